@@ -1,0 +1,151 @@
+import { JsonNumber, JsonShapeError, type JsonObject } from './json';
+import type { CredentialStore } from './storage/credential_store';
+import type { KeyValueStore } from './storage/key_value_store';
+import { textForm } from './text_form';
+
+export const TOKEN_KEY = 'quillora_token';
+export const USER_KEYS = {
+  id: 'quillora_user_id',
+  name: 'quillora_user_name',
+  email: 'quillora_user_email',
+  role: 'quillora_user_role',
+  home: 'quillora_user_home',
+} as const;
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** The signed-in user; never changed once built. */
+export class AuthUser {
+  constructor(
+    readonly id: bigint,
+    readonly name: string,
+    readonly email: string,
+    readonly role: string,
+    readonly homeUrl?: string,
+  ) {}
+
+  /** Builds the user from the "user" object of a login answer. */
+  static fromJson(object: JsonObject): AuthUser {
+    const id = object.id;
+    const name = object.name;
+    const email = object.email;
+    const role = object.role;
+    const home = object.home_url;
+    return new AuthUser(
+      userIdFromJson(id),
+      name == null ? '' : textForm(name),
+      email == null ? '' : textForm(email),
+      role == null ? 'player' : textForm(role),
+      home == null ? undefined : textForm(home),
+    );
+  }
+}
+
+function userIdFromJson(value: JsonObject[string] | undefined): bigint {
+  if (value === undefined || value === null) return 0n;
+  if (!(value instanceof JsonNumber)) {
+    throw new JsonShapeError('"id" of "user" is not a number');
+  }
+  const id = truncateToInteger(value.literal);
+  if (id < INT64_MIN || id > INT64_MAX) {
+    throw new JsonShapeError('"id" of "user" is outside the 64-bit range');
+  }
+  return id;
+}
+
+/** The integer part of a JSON number literal, exactly, cut toward zero. */
+function truncateToInteger(literal: string): bigint {
+  const match = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/.exec(literal);
+  if (match === null) throw new JsonShapeError(`"${literal}" is not a number`);
+  const [, sign = '', whole = '', fraction = '', exponentText = '0'] = match;
+  const exponent = Number(exponentText);
+  const digits = whole + fraction;
+  // Position of the decimal point within `digits` after applying the exponent.
+  const point = whole.length + exponent;
+  if (point <= 0) return 0n;
+  if (point > 40) {
+    // Far outside the 64-bit range (or zero written with a huge exponent).
+    return /[1-9]/.test(digits) ? (sign === '-' ? INT64_MIN - 1n : INT64_MAX + 1n) : 0n;
+  }
+  const integerDigits =
+    point >= digits.length ? digits + '0'.repeat(point - digits.length) : digits.slice(0, point);
+  const magnitude = BigInt(integerDigits);
+  return sign === '-' ? -magnitude : magnitude;
+}
+
+/** Parses a stored id; any text that is not a decimal integer in range gives 0. */
+function userIdFromStored(text: string): bigint {
+  if (!/^[+-]?\d+$/.test(text)) return 0n;
+  const id = BigInt(text);
+  return id < INT64_MIN || id > INT64_MAX ? 0n : id;
+}
+
+/**
+ * The current sign-in: a bearer token and the signed-in user, kept across
+ * restarts (token in the credential store, user in the key-value store).
+ */
+export class AuthStore {
+  token: string | undefined = undefined;
+  user: AuthUser | undefined = undefined;
+
+  constructor(
+    private readonly keyValue: KeyValueStore,
+    private readonly credentials: CredentialStore,
+  ) {}
+
+  get isLoggedIn(): boolean {
+    return this.token !== undefined && this.token !== '';
+  }
+
+  /** Restores the stored sign-in. Fields set before a failure stay set. */
+  async load(): Promise<void> {
+    await this.keyValue.open();
+    const stored = await this.credentials.read(TOKEN_KEY);
+    if (stored !== undefined) {
+      this.token = stored;
+    } else {
+      // An earlier install kept the token in the key-value store: move it.
+      const legacy = this.keyValue.getString(TOKEN_KEY);
+      if (legacy !== undefined) {
+        this.token = legacy;
+        await this.credentials.write(TOKEN_KEY, legacy);
+        await this.keyValue.remove(TOKEN_KEY);
+      }
+    }
+
+    const idText = this.keyValue.getString(USER_KEYS.id);
+    if (idText === undefined) return;
+    this.user = new AuthUser(
+      userIdFromStored(idText),
+      this.keyValue.getString(USER_KEYS.name) ?? '',
+      this.keyValue.getString(USER_KEYS.email) ?? '',
+      this.keyValue.getString(USER_KEYS.role) ?? 'player',
+      this.keyValue.getString(USER_KEYS.home),
+    );
+  }
+
+  /** Replaces the sign-in in memory at once, then writes it to both stores. */
+  async save(token: string, user: AuthUser): Promise<void> {
+    this.token = token;
+    this.user = user;
+    await this.keyValue.open();
+    await this.credentials.write(TOKEN_KEY, token);
+    await this.keyValue.setString(USER_KEYS.id, user.id.toString());
+    await this.keyValue.setString(USER_KEYS.name, user.name);
+    await this.keyValue.setString(USER_KEYS.email, user.email);
+    await this.keyValue.setString(USER_KEYS.role, user.role);
+    await this.keyValue.setString(USER_KEYS.home, user.homeUrl ?? '');
+  }
+
+  /** Forgets the sign-in in memory at once, then removes it from both stores. */
+  async clear(): Promise<void> {
+    this.token = undefined;
+    this.user = undefined;
+    await this.keyValue.open();
+    await this.credentials.remove(TOKEN_KEY);
+    for (const key of [TOKEN_KEY, ...Object.values(USER_KEYS)]) {
+      await this.keyValue.remove(key);
+    }
+  }
+}

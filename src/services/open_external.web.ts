@@ -1,0 +1,12 @@
+import { parseExternalAddress } from './external_address';
+
+/**
+ * Opens a web address in a new browsing context, never in the app's own page.
+ * With noopener the browser hands back no window, so a blocked pop-up cannot be
+ * told apart from an opened one.
+ */
+export async function openExternal(address: string): Promise<boolean> {
+  const url = parseExternalAddress(address);
+  window.open(url.href, '_blank', 'noopener,noreferrer');
+  return true;
+}

@@ -1,0 +1,33 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { ApiClient } from './api_client';
+import type { AuthStore } from './auth_store';
+
+/** What screens need of the backend client; a fake can stand in for it in tests. */
+export type MobileApi = Pick<ApiClient, 'siteBaseUrl' | 'login' | 'players' | 'player' | 'news'>;
+
+/** The long-lived services that the root view hands to every screen. */
+export type Services = {
+  api: MobileApi;
+  store: AuthStore;
+  /** Opens a web address outside the app; callers ignore the outcome. */
+  openExternal: (address: string) => Promise<boolean>;
+};
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: Services;
+  children: ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (services === null) throw new Error('useServices must be used inside ServicesProvider');
+  return services;
+}
