@@ -1,9 +1,37 @@
-// Placeholder signatures; the real client replaces this file.
-import type { AuthStore, AuthUser } from './auth_store';
-import type { JsonObject, JsonValue } from './json';
+import { ApiException } from './api_exception';
+import { AuthUser, type AuthStore } from './auth_store';
+import { decodeBody } from './body_decoding';
+import { isJsonObject, JsonShapeError, parseJson, type JsonObject, type JsonValue } from './json';
+import { textForm } from './text_form';
 
 export { ApiException } from './api_exception';
 
+type QueryParameters = ReadonlyMap<string, string>;
+
+interface Answer {
+  status: number;
+  body: JsonObject;
+}
+
+const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
+const utf8 = new TextEncoder();
+
+/** Form encoding of one query key or value: space as "+", UTF-8 bytes percent-escaped. */
+function encodeQueryComponent(text: string): string {
+  let out = '';
+  for (const char of text) {
+    if (UNRESERVED.test(char)) out += char;
+    else if (char === ' ') out += '+';
+    else {
+      for (const byte of utf8.encode(char)) {
+        out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+      }
+    }
+  }
+  return out;
+}
+
+/** The app's only way to the backend's mobile API. */
 export class ApiClient {
   constructor(
     readonly store: AuthStore,
@@ -11,18 +39,96 @@ export class ApiClient {
   ) {}
 
   async login(email: string, password: string): Promise<AuthUser> {
-    throw new Error(`not implemented ${email.length + password.length}`);
+    const { status, body } = await this._exchange(
+      'POST',
+      this._u('/api/mobile/login'),
+      JSON.stringify({ email, password }),
+    );
+    const token = body.token;
+    // An accepted sign-in without a usable token would leave the user signed
+    // in with nothing to send, so it counts as a refusal.
+    if (status < 400 && body.ok === true && typeof token === 'string' && token !== '') {
+      const user = body.user;
+      if (!isJsonObject(user)) {
+        throw new JsonShapeError('"user" of the login answer is not an object');
+      }
+      const authUser = AuthUser.fromJson(user);
+      await this.store.save(token, authUser);
+      return authUser;
+    }
+    const error = body.error;
+    throw new ApiException(
+      error === undefined || error === null ? 'login_failed' : textForm(error),
+    );
   }
 
   async players(query: string): Promise<JsonValue[]> {
-    throw new Error(`not implemented ${query}`);
+    const parameters = new Map<string, string>();
+    if (query !== '') parameters.set('q', query);
+    parameters.set('limit', '40');
+    const { body } = await this._exchange('GET', this._u('/api/mobile/players', parameters));
+    if (body.ok !== true) throw new ApiException('players_failed');
+    return arrayMember(body, 'players');
   }
 
   async player(slug: string): Promise<JsonObject> {
-    throw new Error(`not implemented ${slug}`);
+    // The slug is one path segment whatever it holds. A dot segment cannot be
+    // sent as one (URL parsers resolve even "%2E%2E"), and an empty one would
+    // address the list, so no player can have such a slug.
+    if (slug === '' || slug === '.' || slug === '..') throw new ApiException('player_not_found');
+    const { status, body } = await this._exchange(
+      'GET',
+      this._u(`/api/mobile/players/${encodeURIComponent(slug)}`),
+    );
+    if (status >= 400 || body.ok !== true) throw new ApiException('player_not_found');
+    const player = body.player;
+    if (!isJsonObject(player)) throw new JsonShapeError('"player" of the answer is not an object');
+    return player;
   }
 
   async news(): Promise<JsonValue[]> {
-    throw new Error('not implemented');
+    const { body } = await this._exchange(
+      'GET',
+      this._u('/api/mobile/news', new Map([['limit', '20']])),
+    );
+    if (body.ok !== true) throw new ApiException('news_failed');
+    return arrayMember(body, 'news');
   }
+
+  /** The request address; given parameters replace the query, in their order. */
+  private _u(path: string, queryParameters?: QueryParameters): URL {
+    const url = new URL(this.siteBaseUrl + path);
+    if (queryParameters !== undefined) {
+      url.search = [...queryParameters]
+        .map(([key, value]) => `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`)
+        .join('&');
+    }
+    return url;
+  }
+
+  /** Built for each request, so a sign-in or log-out applies to the very next one. */
+  private _headers(): Record<string, string> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    };
+    const token = this.store.token;
+    if (token !== undefined && token !== '') headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  /** One request and its whole answer, decoded and read as a JSON object. */
+  private async _exchange(method: 'GET' | 'POST', url: URL, body?: string): Promise<Answer> {
+    const response = await fetch(url.toString(), { method, headers: this._headers(), body });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const value = parseJson(decodeBody(bytes, response.headers.get('Content-Type')));
+    if (!isJsonObject(value)) throw new JsonShapeError('The answer is not a JSON object');
+    return { status: response.status, body: value };
+  }
+}
+
+function arrayMember(body: JsonObject, key: string): JsonValue[] {
+  const value = body[key];
+  if (!Array.isArray(value)) throw new JsonShapeError(`"${key}" of the answer is not an array`);
+  return value;
 }

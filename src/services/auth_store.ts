@@ -60,13 +60,17 @@ function truncateToInteger(literal: string): bigint {
   if (match === null) throw new JsonShapeError(`"${literal}" is not a number`);
   const [, sign = '', whole = '', fraction = '', exponentText = '0'] = match;
   const exponent = Number(exponentText);
-  const digits = whole + fraction;
+  // Leading zeros (as in 0.0005e4) carry no value: drop them so that only
+  // significant digits decide the range.
+  const allDigits = whole + fraction;
+  const digits = allDigits.replace(/^0+/, '');
+  const leadingZeros = allDigits.length - digits.length;
   // Position of the decimal point within `digits` after applying the exponent.
-  const point = whole.length + exponent;
-  if (point <= 0) return 0n;
+  const point = whole.length - leadingZeros + exponent;
+  if (digits === '' || point <= 0) return 0n;
   if (point > 40) {
-    // Far outside the 64-bit range (or zero written with a huge exponent).
-    return /[1-9]/.test(digits) ? (sign === '-' ? INT64_MIN - 1n : INT64_MAX + 1n) : 0n;
+    // Far outside the 64-bit range.
+    return sign === '-' ? INT64_MIN - 1n : INT64_MAX + 1n;
   }
   const integerDigits =
     point >= digits.length ? digits + '0'.repeat(point - digits.length) : digits.slice(0, point);

@@ -1,0 +1,103 @@
+// `npm start`: builds the web app against the demo backend and serves both
+// from one address. The site address is baked into the bundle, so the port is
+// settled (and checked to be free) before the build starts.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { register } from 'tsx/esm/api';
+
+register();
+const { DEMO_ACCOUNTS, DEFAULT_DEMO_PASSWORD } = await import('./accounts.ts');
+const { parsePort, siteOrigin, startDemoServer } = await import('./server.ts');
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function setting(name) {
+  const value = process.env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+/** Binds the port for a moment: fails early when it is taken, and resolves 0 to a free port. */
+function claimPort(host, port) {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen({ host, port }, () => {
+      const { port: bound } = probe.address();
+      probe.close(() => resolve(bound));
+    });
+  });
+}
+
+function run(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: repoRoot,
+      env,
+      stdio: 'inherit',
+      shell: process.platform === 'win32',
+    });
+    child.once('error', reject);
+    child.once('exit', (code, signal) => resolve(signal ?? code));
+  });
+}
+
+async function main() {
+  const host = setting('QUILLORA_DEMO_HOST') ?? '127.0.0.1';
+  const webDir = path.resolve(repoRoot, setting('QUILLORA_DEMO_WEB_DIR') ?? 'dist');
+  let port;
+  try {
+    port = await claimPort(host, parsePort(setting('QUILLORA_DEMO_PORT')));
+  } catch (error) {
+    if (error?.code === 'EADDRINUSE') {
+      throw new Error(
+        `Port ${error.port} is in use. Set QUILLORA_DEMO_PORT to another port (0 picks a free one).`,
+      );
+    }
+    throw error;
+  }
+  const siteUrl = siteOrigin(host, port);
+
+  console.log(`Building the web app for ${siteUrl} into ${webDir} ...`);
+  const outcome = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', webDir],
+    { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl },
+  );
+  if (outcome !== 0) throw new Error(`The web build failed (${outcome}).`);
+  if (!existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`The web build wrote no index.html into ${webDir}.`);
+  }
+
+  const server = await startDemoServer({ host, port, webDir, origin: siteUrl });
+  for (const line of server.banner) console.log(line);
+  const password = process.env.QUILLORA_DEMO_PASSWORD;
+  const demo = DEMO_ACCOUNTS[0];
+  console.log('');
+  console.log(`Open ${server.url}`);
+  console.log(
+    `Sign in as ${demo.email} with ${
+      password === undefined || password === ''
+        ? `the password ${DEFAULT_DEMO_PASSWORD}`
+        : 'the password set in QUILLORA_DEMO_PASSWORD'
+    } (or continue without an account).`,
+  );
+  console.log('Press Ctrl+C to stop.');
+
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

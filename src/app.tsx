@@ -1,0 +1,84 @@
+import {
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useState, type Ref } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from './navigation';
+import { HomeShell } from './screens/home_shell';
+import { LoginScreen } from './screens/login_screen';
+import { PlayerDetailScreen } from './screens/player_detail_screen';
+import type { AuthStore } from './services/auth_store';
+import { openExternal as platformOpenExternal } from './services/open_external';
+import { ServicesProvider, type MobileApi, type Services } from './services/services_context';
+import { buildQuilloraTheme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// In the browser the stack follows the history, so the back button leaves a
+// pushed screen. No address ever maps back to a screen: a reload starts from
+// the stored sign-in, exactly as a cold start does.
+const browserHistory: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: { screens: { Login: 'login', Home: 'home', PlayerDetail: 'player' } },
+  getStateFromPath: () => undefined,
+};
+
+export type QuilloraAppProps = {
+  api: MobileApi;
+  store: AuthStore;
+  /** Replaced in tests; the app opens links with the platform's launcher. */
+  openExternal?: Services['openExternal'];
+  /** Lets tests look at the navigation stack. */
+  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+};
+
+/** The application frame: theme, services for the screens and the first screen. */
+export function QuilloraApp({
+  api,
+  store,
+  openExternal = platformOpenExternal,
+  navigationRef,
+}: QuilloraAppProps) {
+  const theme = buildQuilloraTheme();
+  // Chosen once at start; later sign-ins and log-outs move the stack themselves.
+  const [firstScreen] = useState<keyof RootStackParamList>(() =>
+    store.isLoggedIn ? 'Home' : 'Login',
+  );
+  const services = useMemo(() => ({ api, store, openExternal }), [api, store, openExternal]);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme.paper}>
+        <ServicesProvider services={services}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme.navigation}
+            linking={browserHistory}
+            documentTitle={{ formatter: () => 'Quillora' }}
+          >
+            <StatusBar style="light" />
+            <Stack.Navigator
+              initialRouteName={firstScreen}
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: theme.paper.colors.background },
+              }}
+            >
+              <Stack.Screen name="Login" component={LoginScreen} />
+              <Stack.Screen name="Home" component={HomeShell} />
+              <Stack.Screen name="PlayerDetail" component={PlayerDetailScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ServicesProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,63 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { ScreenAppBar } from '../components/screen_app_bar';
+import { useServices } from '../services/services_context';
+import { CLUB_PATHS } from '../services/web_links';
+import { buildQuilloraTheme, palette } from '../theme';
+import { useShellRedraw } from './shell_redraw';
+
+/** Leads clubs to their tools on the web site and tells who is signed in. */
+export function ClubScreen() {
+  const { api, store, openExternal } = useServices();
+  // Each tab selection redraws this screen from the store.
+  useShellRedraw();
+  const { user } = store;
+  const filledButton = buildQuilloraTheme().components.filledButton;
+
+  async function _open(path: string) {
+    try {
+      await openExternal(`${api.siteBaseUrl}${path}`);
+    } catch {
+      // A link that cannot be opened leaves the screen as it was.
+    }
+  }
+
+  return (
+    <>
+      <ScreenAppBar title="For clubs" />
+      <ScrollView contentContainerStyle={styles.column}>
+        <Text variant="headlineSmall" accessibilityRole="header" style={styles.heading}>
+          Club dashboard
+        </Text>
+        <Text style={styles.muted}>
+          Recruitment tools stay on the Quillora website for now. Open the dashboard or AI
+          recommendations in your browser.
+        </Text>
+        <Button
+          mode="contained"
+          style={filledButton.style}
+          labelStyle={filledButton.labelStyle}
+          onPress={() => void _open(CLUB_PATHS.dashboard)}
+        >
+          Open club dashboard
+        </Button>
+        <Button mode="outlined" onPress={() => void _open(CLUB_PATHS.recommendations)}>
+          Club recommendations
+        </Button>
+        <Button mode="outlined" onPress={() => void _open(CLUB_PATHS.register)}>
+          Register as a club
+        </Button>
+        {user !== undefined && (
+          <Text style={styles.muted}>{`Signed in as ${user.name} (${user.role})`}</Text>
+        )}
+      </ScrollView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 20, gap: 14 },
+  heading: { fontWeight: '900' },
+  muted: { color: palette.mutedGrey },
+});

@@ -1,0 +1,90 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { BottomNavigation, Text } from 'react-native-paper';
+
+import type { HomeTabParamList } from '../navigation';
+import { buildQuilloraTheme, palette } from '../theme';
+import { ClubScreen } from './club_screen';
+import { DiscoverScreen } from './discover_screen';
+import { MoreScreen } from './more_screen';
+import { NewsScreen } from './news_screen';
+import { ShellRedrawContext } from './shell_redraw';
+
+const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+/** Label and icon of each destination, in the order of the navigation bar. */
+const DESTINATIONS: Record<keyof HomeTabParamList, { label: string; icon: string }> = {
+  Discover: { label: 'Discover', icon: 'soccer' },
+  News: { label: 'News', icon: 'newspaper-variant-outline' },
+  Clubs: { label: 'Clubs', icon: 'shield-outline' },
+  More: { label: 'More', icon: 'menu' },
+};
+
+function NavigationBar({
+  state,
+  navigation,
+  onSelect,
+}: BottomTabBarProps & { onSelect: () => void }) {
+  const bar = buildQuilloraTheme().components.navigationBar;
+  const routes = state.routes.map((route) => {
+    const destination = DESTINATIONS[route.name as keyof HomeTabParamList];
+    return {
+      key: route.key,
+      name: route.name,
+      title: destination.label,
+      focusedIcon: destination.icon,
+      accessibilityLabel: destination.label,
+    };
+  });
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index: state.index, routes }}
+      shifting={false}
+      labeled
+      style={bar.style}
+      activeIndicatorStyle={bar.activeIndicatorStyle}
+      activeColor={palette.foregroundWhite}
+      inactiveColor={palette.mutedGrey}
+      renderLabel={({ route, color }) => (
+        <Text style={[bar.labelStyle, styles.label, { color }]}>{route.title}</Text>
+      )}
+      onTabPress={({ route }) => {
+        onSelect();
+        navigation.dispatch({
+          ...CommonActions.navigate(route.name),
+          target: state.key,
+        });
+      }}
+    />
+  );
+}
+
+/**
+ * The main screen: four tabs above a bottom navigation bar. All four tab
+ * screens are created when the shell is first shown and stay mounted, so each
+ * keeps its list, search text and scroll position across tab changes.
+ */
+export function HomeShell() {
+  const [redraw, setRedraw] = useState(0);
+  const bumpRedraw = useCallback(() => setRedraw((count) => count + 1), []);
+  return (
+    <ShellRedrawContext.Provider value={redraw}>
+      <Tab.Navigator
+        backBehavior="none"
+        screenOptions={{ headerShown: false, lazy: false }}
+        tabBar={(props) => <NavigationBar {...props} onSelect={bumpRedraw} />}
+      >
+        <Tab.Screen name="Discover" component={DiscoverScreen} />
+        <Tab.Screen name="News" component={NewsScreen} />
+        <Tab.Screen name="Clubs" component={ClubScreen} />
+        <Tab.Screen name="More" component={MoreScreen} />
+      </Tab.Navigator>
+    </ShellRedrawContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { textAlign: 'center' },
+});

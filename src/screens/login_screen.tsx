@@ -1,0 +1,127 @@
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { QuilloraTextField } from '../components/quillora_text_field';
+import type { RootStackNavigation } from '../navigation';
+import { useServices } from '../services/services_context';
+import { failureText } from '../services/text_form';
+import { registerAddress } from '../services/web_links';
+import { buildQuilloraTheme, palette } from '../theme';
+import { useStillShown } from './use_still_shown';
+
+/** Sign in with a web-site account, continue as a guest, or register on the web. */
+export function LoginScreen() {
+  const { api, openExternal } = useServices();
+  const navigation = useNavigation<RootStackNavigation>();
+  const stillShown = useStillShown();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string>();
+
+  const theme = buildQuilloraTheme();
+  const filledButton = theme.components.filledButton;
+
+  async function _submit() {
+    setBusy(true);
+    setErrorText(undefined);
+    try {
+      await api.login(email.trim(), password);
+      if (stillShown()) navigation.replace('Home');
+    } catch (failure) {
+      if (stillShown()) setErrorText(failureText(failure).replaceAll('ApiException: ', ''));
+    } finally {
+      if (stillShown()) setBusy(false);
+    }
+  }
+
+  function _browseAsGuest() {
+    navigation.replace('Home');
+  }
+
+  return (
+    <LinearGradient
+      colors={[palette.gradientGreen, palette.pageBackground, palette.cardSurface]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+    >
+      <SafeAreaView style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <Text
+              variant="headlineMedium"
+              accessibilityRole="header"
+              style={[styles.centred, styles.brand]}
+            >
+              QUILLORA
+            </Text>
+            <Text variant="bodyMedium" style={[styles.centred, styles.tagline]}>
+              Discover football talent on the go
+            </Text>
+            <QuilloraTextField
+              label="Email"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              autoCorrect={false}
+              inputMode="email"
+            />
+            <QuilloraTextField
+              label="Password"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              smartInsertDelete={false}
+              returnKeyType="go"
+              submitBehavior="blurAndSubmit"
+              onSubmitEditing={() => void _submit()}
+            />
+            {errorText !== undefined && (
+              <Text accessibilityRole="alert" style={styles.error}>
+                {errorText}
+              </Text>
+            )}
+            <Button
+              mode="contained"
+              disabled={busy}
+              onPress={() => void _submit()}
+              style={filledButton.style}
+              labelStyle={filledButton.labelStyle}
+              accessibilityLabel={busy ? 'Signing in…' : 'Sign in'}
+            >
+              {busy ? 'Signing in…' : 'Sign in'}
+            </Button>
+            <Button mode="outlined" disabled={busy} onPress={_browseAsGuest}>
+              Continue without account
+            </Button>
+            <Button
+              mode="text"
+              onPress={() => void openExternal(registerAddress(api.siteBaseUrl)).catch(() => {})}
+            >
+              Create account on the web
+            </Button>
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 420, gap: 14 },
+  centred: { textAlign: 'center' },
+  brand: { fontWeight: '900', letterSpacing: 2.2, color: palette.accentGreen },
+  tagline: { color: palette.mutedGrey, marginBottom: 12 },
+  error: { color: palette.alertRed },
+});

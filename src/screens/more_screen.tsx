@@ -1,0 +1,96 @@
+import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Divider, Icon, List, Text } from 'react-native-paper';
+
+import { ScreenAppBar } from '../components/screen_app_bar';
+import type { RootStackNavigation } from '../navigation';
+import { useServices } from '../services/services_context';
+import { moreLinkRows } from '../services/web_links';
+import { palette } from '../theme';
+import { useShellRedraw } from './shell_redraw';
+import { useStillShown } from './use_still_shown';
+
+/** The account (or a way to sign in), links to the web site's other sections. */
+export function MoreScreen() {
+  const { api, store, openExternal } = useServices();
+  const navigation = useNavigation<RootStackNavigation>();
+  const stillShown = useStillShown();
+  // Each tab selection redraws this screen from the store.
+  useShellRedraw();
+  const rows = useMemo(() => moreLinkRows(api.siteBaseUrl), [api.siteBaseUrl]);
+  const { user } = store;
+
+  async function _open(address: string) {
+    try {
+      await openExternal(address);
+    } catch {
+      // A link that cannot be opened leaves the screen as it was.
+    }
+  }
+
+  async function _logOut() {
+    try {
+      await store.clear();
+    } catch {
+      // The log-out stops here; what was cleared stays cleared.
+      return;
+    }
+    if (!stillShown()) return;
+    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  }
+
+  function _signIn() {
+    navigation.push('Login');
+  }
+
+  return (
+    <>
+      <ScreenAppBar title="More" />
+      <ScrollView>
+        {store.isLoggedIn ? (
+          <List.Item
+            title={user !== undefined ? user.name : 'Account'}
+            description={user !== undefined ? user.email : ''}
+            descriptionStyle={styles.muted}
+            right={() => (
+              <Button mode="text" onPress={() => void _logOut()}>
+                Log out
+              </Button>
+            )}
+          />
+        ) : (
+          <List.Item
+            title="Sign in"
+            onPress={_signIn}
+            accessibilityRole="button"
+            accessibilityLabel="Sign in"
+            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+          />
+        )}
+        <Divider style={styles.divider} />
+        {rows.map((row) => (
+          <List.Item
+            key={row.label}
+            title={row.label}
+            onPress={() => void _open(row.address)}
+            accessibilityRole="link"
+            accessibilityLabel={row.label}
+            right={() => <Icon source="open-in-new" size={18} color={palette.mutedGrey} />}
+            style={styles.linkRow}
+          />
+        ))}
+        <Text style={styles.footer}>
+          Other Quillora features open on the website until native screens ship.
+        </Text>
+      </ScrollView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  muted: { color: palette.mutedGrey },
+  divider: { backgroundColor: palette.borderBlue },
+  linkRow: { paddingRight: 20 },
+  footer: { color: palette.mutedGrey, fontSize: 13, padding: 20 },
+});

@@ -1,0 +1,369 @@
+import { AuthStore, AuthUser } from '../auth_store';
+import type { CredentialStore } from '../storage/credential_store';
+import type { KeyValueStore } from '../storage/key_value_store';
+
+/**
+ * In-memory stand-ins for the two platform stores. The maps are what survives
+ * a restart; every asynchronous call is logged in one journal shared by both
+ * stores, and a store can be told to fail at its n-th call from now on.
+ */
+class Journal {
+  readonly entries: string[] = [];
+  /** Calls that began while another one was still running. */
+  readonly overlapping: string[] = [];
+  private busy = false;
+
+  async run<T>(entry: string, fails: boolean, effect: () => T): Promise<T> {
+    if (this.busy) this.overlapping.push(entry);
+    this.busy = true;
+    this.entries.push(entry);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (fails) throw new Error(`${entry} failed`);
+      return effect();
+    } finally {
+      this.busy = false;
+    }
+  }
+}
+
+class FailingCalls {
+  private remaining: number | undefined;
+
+  /** The n-th call from now (1 is the next one) fails without any effect. */
+  failOnCall(n: number): void {
+    this.remaining = n;
+  }
+
+  protected nextFails(): boolean {
+    if (this.remaining === undefined) return false;
+    this.remaining -= 1;
+    return this.remaining === 0;
+  }
+}
+
+class MemoryKeyValueStore extends FailingCalls implements KeyValueStore {
+  private copy: Map<string, string> | undefined;
+
+  constructor(
+    readonly disk: Map<string, string>,
+    private readonly journal: Journal,
+  ) {
+    super();
+  }
+
+  open(): Promise<void> {
+    return this.journal.run('kv.open', this.nextFails(), () => {
+      this.copy ??= new Map(this.disk);
+    });
+  }
+
+  getString(key: string): string | undefined {
+    if (this.copy === undefined) throw new Error(`getString(${key}) before open`);
+    return this.copy.get(key);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.journal.run(`kv.set ${key}=${value}`, this.nextFails(), () => {
+      this.disk.set(key, value);
+      this.copy?.set(key, value);
+    });
+  }
+
+  remove(key: string): Promise<void> {
+    return this.journal.run(`kv.remove ${key}`, this.nextFails(), () => {
+      this.disk.delete(key);
+      this.copy?.delete(key);
+    });
+  }
+}
+
+class MemoryCredentialStore extends FailingCalls implements CredentialStore {
+  constructor(
+    readonly vault: Map<string, string>,
+    private readonly journal: Journal,
+  ) {
+    super();
+  }
+
+  read(name: string): Promise<string | undefined> {
+    return this.journal.run(`cred.read ${name}`, this.nextFails(), () => this.vault.get(name));
+  }
+
+  write(name: string, value: string): Promise<void> {
+    return this.journal.run(`cred.write ${name}=${value}`, this.nextFails(), () => {
+      this.vault.set(name, value);
+    });
+  }
+
+  remove(name: string): Promise<void> {
+    return this.journal.run(`cred.remove ${name}`, this.nextFails(), () => {
+      this.vault.delete(name);
+    });
+  }
+}
+
+type Stored = Record<string, string>;
+
+function device(stored: { kv?: Stored; vault?: Stored } = {}) {
+  const disk = new Map(Object.entries(stored.kv ?? {}));
+  const vault = new Map(Object.entries(stored.vault ?? {}));
+  const journal = new Journal();
+  const kv = new MemoryKeyValueStore(disk, journal);
+  const credentials = new MemoryCredentialStore(vault, journal);
+  return {
+    kv,
+    credentials,
+    journal,
+    store: new AuthStore(kv, credentials),
+    /** What each store holds now. */
+    contents: () => ({ kv: Object.fromEntries(disk), vault: Object.fromEntries(vault) }),
+    /** A new run of the app on the same stored data. */
+    restart: () =>
+      new AuthStore(
+        new MemoryKeyValueStore(disk, journal),
+        new MemoryCredentialStore(vault, journal),
+      ),
+  };
+}
+
+const storedUser: Stored = {
+  quillora_user_id: '42',
+  quillora_user_name: 'Ada Lane',
+  quillora_user_email: 'ada@example.com',
+  quillora_user_role: 'scout',
+  quillora_user_home: 'https://example.com/u/ada',
+};
+const ada = new AuthUser(42n, 'Ada Lane', 'ada@example.com', 'scout', 'https://example.com/u/ada');
+const newcomer = new AuthUser(9223372036854775807n, 'Nico Ortiz', 'nico@example.com', 'player');
+const userKeys = Object.keys(storedUser);
+const userWithoutId: Stored = Object.fromEntries(
+  Object.entries(storedUser).filter(([key]) => key !== 'quillora_user_id'),
+);
+
+describe('load', () => {
+  it.each<
+    [string, { kv?: Stored; vault?: Stored }, string | undefined, AuthUser | undefined, boolean]
+  >([
+    ['token and user', { vault: { quillora_token: 'tok' }, kv: storedUser }, 'tok', ada, true],
+    ['token only', { vault: { quillora_token: 'tok' } }, 'tok', undefined, true],
+    ['user only', { kv: storedUser }, undefined, ada, false],
+    ['an empty token', { vault: { quillora_token: '' } }, '', undefined, false],
+    ['nothing', {}, undefined, undefined, false],
+    [
+      'an id that is not a number and no other user key',
+      { kv: { quillora_user_id: 'abc' } },
+      undefined,
+      new AuthUser(0n, '', '', 'player', undefined),
+      false,
+    ],
+    [
+      'a negative id and an empty home address',
+      { kv: { quillora_user_id: '-7', quillora_user_home: '' } },
+      undefined,
+      new AuthUser(-7n, '', '', 'player', ''),
+      false,
+    ],
+    ['user keys without an id', { kv: userWithoutId }, undefined, undefined, false],
+  ])('restores %s', async (_, stored, token, user, loggedIn) => {
+    const { store } = device(stored);
+
+    await store.load();
+
+    expect(store.token).toBe(token);
+    expect(store.user).toStrictEqual(user);
+    expect(store.isLoggedIn).toBe(loggedIn);
+  });
+
+  it('moves a token left in the key-value store by an earlier install', async () => {
+    const { store, journal, contents } = device({ kv: { quillora_token: 'old-tok' } });
+
+    await store.load();
+
+    expect(store.isLoggedIn).toBe(true);
+    expect(store.token).toBe('old-tok');
+    expect(contents()).toEqual({ kv: {}, vault: { quillora_token: 'old-tok' } });
+    expect(journal.entries).toEqual([
+      'kv.open',
+      'cred.read quillora_token',
+      'cred.write quillora_token=old-tok',
+      'kv.remove quillora_token',
+    ]);
+  });
+
+  it('prefers the credential store and leaves an earlier install’s token alone', async () => {
+    const { store, journal, contents } = device({
+      kv: { quillora_token: 'old-tok' },
+      vault: { quillora_token: 'tok' },
+    });
+
+    await store.load();
+
+    expect(store.token).toBe('tok');
+    expect(contents()).toEqual({
+      kv: { quillora_token: 'old-tok' },
+      vault: { quillora_token: 'tok' },
+    });
+    expect(journal.entries).toEqual(['kv.open', 'cred.read quillora_token']);
+  });
+
+  it('keeps the token it took over when moving it fails', async () => {
+    const { store, credentials } = device({ kv: { quillora_token: 'old-tok', ...storedUser } });
+    credentials.failOnCall(2);
+
+    await expect(store.load()).rejects.toThrow('cred.write quillora_token=old-tok failed');
+    expect(store.token).toBe('old-tok');
+    expect(store.user).toBeUndefined();
+  });
+});
+
+describe('save', () => {
+  it('replaces the sign-in in memory before its first wait', async () => {
+    const { store } = device({ vault: { quillora_token: 'tok' }, kv: storedUser });
+    await store.load();
+
+    const saving = store.save('new-tok', newcomer);
+
+    expect(store.token).toBe('new-tok');
+    expect(store.user).toBe(newcomer);
+    await saving;
+  });
+
+  it('writes the token, then the five user keys one after another', async () => {
+    const { store, journal, contents } = device();
+
+    await store.save('new-tok', newcomer);
+
+    expect(journal.entries).toEqual([
+      'kv.open',
+      'cred.write quillora_token=new-tok',
+      'kv.set quillora_user_id=9223372036854775807',
+      'kv.set quillora_user_name=Nico Ortiz',
+      'kv.set quillora_user_email=nico@example.com',
+      'kv.set quillora_user_role=player',
+      'kv.set quillora_user_home=',
+    ]);
+    expect(journal.overlapping).toEqual([]);
+    // The token goes only to the credential store.
+    expect(contents()).toEqual({
+      vault: { quillora_token: 'new-tok' },
+      kv: {
+        quillora_user_id: '9223372036854775807',
+        quillora_user_name: 'Nico Ortiz',
+        quillora_user_email: 'nico@example.com',
+        quillora_user_role: 'player',
+        quillora_user_home: '',
+      },
+    });
+  });
+
+  it.each<[string, 'kv' | 'credentials', number, Stored, Stored]>([
+    ['opening the key-value store', 'kv', 1, { quillora_token: 'tok' }, storedUser],
+    ['writing the token', 'credentials', 1, { quillora_token: 'tok' }, storedUser],
+    [
+      'writing the email',
+      'kv',
+      4,
+      { quillora_token: 'new-tok' },
+      {
+        ...storedUser,
+        quillora_user_id: '9223372036854775807',
+        quillora_user_name: 'Nico Ortiz',
+      },
+    ],
+  ])('failing at %s keeps what was written before', async (_, failing, call, vault, kv) => {
+    const stores = device({ vault: { quillora_token: 'tok' }, kv: storedUser });
+    stores[failing].failOnCall(call);
+
+    await expect(stores.store.save('new-tok', newcomer)).rejects.toThrow('failed');
+
+    expect(stores.contents()).toEqual({ vault, kv });
+    expect(stores.store.token).toBe('new-tok');
+    expect(stores.store.user).toBe(newcomer);
+  });
+});
+
+describe('clear', () => {
+  it('forgets the sign-in in memory before its first wait', async () => {
+    const { store } = device({ vault: { quillora_token: 'tok' }, kv: storedUser });
+    await store.load();
+
+    const clearing = store.clear();
+
+    expect(store.token).toBeUndefined();
+    expect(store.user).toBeUndefined();
+    expect(store.isLoggedIn).toBe(false);
+    await clearing;
+  });
+
+  it('removes the token, then an earlier install’s token and the user keys one after another', async () => {
+    const { store, journal, contents } = device({
+      vault: { quillora_token: 'tok' },
+      kv: { quillora_token: 'old-tok', ...storedUser },
+    });
+
+    await store.clear();
+
+    expect(journal.entries).toEqual([
+      'kv.open',
+      'cred.remove quillora_token',
+      'kv.remove quillora_token',
+      ...userKeys.map((key) => `kv.remove ${key}`),
+    ]);
+    expect(journal.overlapping).toEqual([]);
+    expect(contents()).toEqual({ kv: {}, vault: {} });
+  });
+
+  it.each<[string, 'kv' | 'credentials', number, Stored, Stored]>([
+    [
+      'removing the token',
+      'credentials',
+      1,
+      { quillora_token: 'tok' },
+      { quillora_token: 'old-tok', ...storedUser },
+    ],
+    ['removing the user id', 'kv', 3, {}, storedUser],
+  ])('failing at %s keeps what was not yet removed', async (_, failing, call, vault, kv) => {
+    const stores = device({
+      vault: { quillora_token: 'tok' },
+      kv: { quillora_token: 'old-tok', ...storedUser },
+    });
+    await stores.store.load();
+    stores[failing].failOnCall(call);
+
+    await expect(stores.store.clear()).rejects.toThrow('failed');
+
+    expect(stores.contents()).toEqual({ vault, kv });
+    expect(stores.store.token).toBeUndefined();
+    expect(stores.store.user).toBeUndefined();
+  });
+});
+
+describe('across restarts', () => {
+  it('restores a saved sign-in, with a missing home address as the empty text', async () => {
+    const { store, restart } = device();
+    await store.save('new-tok', newcomer);
+
+    const next = restart();
+    await next.load();
+
+    expect(next.token).toBe('new-tok');
+    expect(next.user).toStrictEqual(
+      new AuthUser(newcomer.id, newcomer.name, newcomer.email, newcomer.role, ''),
+    );
+  });
+
+  it('restores nothing after a clear', async () => {
+    const { store, restart, contents } = device({ kv: { quillora_token: 'old-tok' } });
+    await store.load();
+    await store.save('new-tok', ada);
+    await store.clear();
+
+    const next = restart();
+    await next.load();
+
+    expect(contents()).toEqual({ kv: {}, vault: {} });
+    expect(next.token).toBeUndefined();
+    expect(next.user).toBeUndefined();
+  });
+});

@@ -1,0 +1,42 @@
+import type { CredentialStore } from '../services/storage/credential_store';
+import type { KeyValueStore } from '../services/storage/key_value_store';
+
+/** Key-value store kept in a Map, for tests. */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  async open(): Promise<void> {}
+
+  getString(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+/** Credential store kept in a Map, for tests. */
+export class MemoryCredentialStore implements CredentialStore {
+  readonly values = new Map<string, string>();
+
+  async read(name: string): Promise<string | undefined> {
+    return this.values.get(name);
+  }
+
+  async write(name: string, value: string): Promise<void> {
+    this.values.set(name, value);
+  }
+
+  async remove(name: string): Promise<void> {
+    this.values.delete(name);
+  }
+}

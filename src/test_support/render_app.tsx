@@ -1,0 +1,31 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+
+import { QuilloraApp } from '../app';
+import type { RootStackParamList } from '../navigation';
+import { AuthStore, AuthUser } from '../services/auth_store';
+import { FakeApi } from './fake_api';
+import { MemoryCredentialStore, MemoryKeyValueStore } from './memory_stores';
+
+export const SIGNED_IN_USER = new AuthUser(7n, 'Ada Stone', 'ada@quillora.test', 'club');
+
+/**
+ * Renders the whole app on a fake backend and in-memory stores, starting
+ * signed in (a token, optionally a user) or signed out.
+ */
+export async function renderApp(
+  signIn: { token?: string; user?: AuthUser } = {},
+  api: FakeApi = new FakeApi(),
+) {
+  const store = new AuthStore(new MemoryKeyValueStore(), new MemoryCredentialStore());
+  store.token = signIn.token;
+  store.user = signIn.user;
+  const openExternal = jest.fn(async (_address: string) => true);
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const result = await render(
+    <QuilloraApp api={api} store={store} openExternal={openExternal} navigationRef={navigation} />,
+  );
+  /** Route names of the stack, bottom first. */
+  const stack = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
+  return { ...result, api, store, openExternal, navigation, stack };
+}
