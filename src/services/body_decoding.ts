@@ -67,9 +67,12 @@ export function decodeBody(bytes: Uint8Array, contentTypeHeader: string | null):
 // that label means windows-1252, which maps 0x80-0x9f elsewhere.
 function latin1(bytes: Uint8Array): string {
   const chunk = 0x2000;
-  let text = '';
+  const parts: string[] = [];
   for (let start = 0; start < bytes.length; start += chunk) {
-    text += String.fromCharCode(...bytes.subarray(start, start + chunk));
+    // apply with a typed array avoids spreading through its iterator.
+    parts.push(
+      String.fromCharCode.apply(null, bytes.subarray(start, start + chunk) as unknown as number[]),
+    );
   }
-  return text;
+  return parts.join('');
 }

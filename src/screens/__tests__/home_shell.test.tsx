@@ -1,0 +1,137 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AuthUser } from '../../services/auth_store';
+import { SIGNED_IN_USER, renderApp } from '../../test_support/render_app';
+import { selectTab } from '../../test_support/select_tab';
+
+describe('Home shell', () => {
+  it('creates all four tabs at once: both lists load before News is opened', async () => {
+    const { api } = await renderApp({ token: 'tok' });
+    expect(api.playersCalls.map((call) => call.query)).toEqual(['']);
+    expect(api.newsCalls).toHaveLength(1);
+    await selectTab('News');
+    await selectTab('Discover');
+    expect(api.playersCalls).toHaveLength(1);
+    expect(api.newsCalls).toHaveLength(1);
+  });
+
+  it('redraws Club and More from the store on every tab selection, the selected one included', async () => {
+    const { store } = await renderApp({ token: 'tok', user: SIGNED_IN_USER });
+    await selectTab('Clubs');
+    expect(screen.getByText('Signed in as Ada Stone (club)')).toBeOnTheScreen();
+
+    store.user = new AuthUser(8n, 'Bo Reed', 'bo@quillora.test', 'player');
+    // Nothing redraws the tab until a destination is selected again.
+    expect(screen.getByText('Signed in as Ada Stone (club)')).toBeOnTheScreen();
+    await selectTab('Clubs');
+    expect(screen.getByText('Signed in as Bo Reed (player)')).toBeOnTheScreen();
+  });
+});
+
+describe('Club screen', () => {
+  it.each([
+    ['a guest sees no signed-in line', undefined, null],
+    [
+      'an empty name still shows the line',
+      new AuthUser(1n, '', 'e', 'club'),
+      'Signed in as  (club)',
+    ],
+  ])('%s', async (_case, user, line) => {
+    await renderApp({ user });
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue without account' }));
+    await selectTab('Clubs');
+    if (line === null) expect(screen.queryByText(/^Signed in as/)).toBeNull();
+    else expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
+  it('opens each club tool on the web site', async () => {
+    const { openExternal } = await renderApp({ token: 'tok' });
+    await selectTab('Clubs');
+    for (const label of ['Open club dashboard', 'Club recommendations', 'Register as a club']) {
+      await fireEvent.press(screen.getByRole('button', { name: label }));
+    }
+    expect(openExternal.mock.calls.map(([address]) => address)).toEqual([
+      'https://quillora.test/clubs/dashboard',
+      'https://quillora.test/clubs/recommendations',
+      'https://quillora.test/register?role=club',
+    ]);
+  });
+});
+
+describe('More screen', () => {
+  it.each([
+    [
+      'a token and a user',
+      { token: 'tok', user: SIGNED_IN_USER },
+      ['Ada Stone', 'ada@quillora.test'],
+    ],
+    ['a token without a user', { token: 'tok' }, ['Account']],
+  ])('shows the account row for %s', async (_case, signIn, texts) => {
+    await renderApp(signIn);
+    await selectTab('More');
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Log out' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
+  });
+
+  it('treats an empty token as signed out', async () => {
+    await renderApp({ token: '' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue without account' }));
+    await selectTab('More');
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
+  });
+
+  it('opens the five web sections in order', async () => {
+    const { openExternal } = await renderApp({ token: 'tok' });
+    await selectTab('More');
+    for (const label of [
+      'Transfers',
+      'Brevantis',
+      'Match centre',
+      'Download apps page',
+      'Contact',
+    ]) {
+      await fireEvent.press(screen.getByRole('link', { name: label }));
+    }
+    expect(openExternal.mock.calls.map(([address]) => address)).toEqual(
+      ['/transfers', '/brevantis', '/matches', '/apps', '/contact'].map(
+        (path) => `https://quillora.test${path}`,
+      ),
+    );
+  });
+
+  it('lets a guest sign in over the shell, leaving two shells with the account on the new one', async () => {
+    const { api, stack } = await renderApp();
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue without account' }));
+    await selectTab('More');
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(stack()).toEqual(['Home', 'Login']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await act(async () => api.loginCalls[0]!.outcome.resolve(SIGNED_IN_USER));
+    expect(stack()).toEqual(['Home', 'Home']);
+  });
+
+  it('logs out from under two shells to a single Login screen, clearing the store', async () => {
+    const { store, stack, navigation } = await renderApp({ token: 'tok', user: SIGNED_IN_USER });
+    await act(async () => navigation.dispatch({ type: 'PUSH', payload: { name: 'Home' } }));
+    expect(stack()).toEqual(['Home', 'Home']);
+
+    await selectTab('More');
+    const logOut = screen.getAllByRole('button', { name: 'Log out' });
+    await fireEvent.press(logOut[logOut.length - 1]!);
+
+    expect(stack()).toEqual(['Login']);
+    expect(store.token).toBeUndefined();
+    expect(store.user).toBeUndefined();
+  });
+
+  it('stays put when clearing the store fails', async () => {
+    const { store, stack } = await renderApp({ token: 'tok', user: SIGNED_IN_USER });
+    jest.spyOn(store, 'clear').mockRejectedValueOnce(new Error('disk full'));
+    await selectTab('More');
+    await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    expect(stack()).toEqual(['Home']);
+    expect(screen.queryByText(/disk full/)).toBeNull();
+  });
+});
