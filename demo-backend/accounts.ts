@@ -63,7 +63,11 @@ export class AccountBook {
       });
     }
     const salt = randomBytes(16);
-    this.decoy = { account: undefined, salt, hash: hashPassword(randomBytes(24).toString('hex'), salt) };
+    this.decoy = {
+      account: undefined,
+      salt,
+      hash: hashPassword(randomBytes(24).toString('hex'), salt),
+    };
   }
 
   /** The account when the email and password match, else undefined. */

@@ -23,19 +23,17 @@ function pick<T>(random: () => number, items: readonly T[]): T {
   return items[Math.floor(random() * items.length)] as T;
 }
 
-const FIRST_NAMES = [
-  'Aron', 'Bento', 'Caio', 'Dario', 'Elias', 'Faris', 'Gael', 'Hugo', 'Idris', 'Jonah',
-  'Kasper', 'Luca', 'Mateo', 'Nilo', 'Oskar', 'Pavel', 'Quentin', 'Rafael', 'Silas', 'Tomas',
-  'Umar', 'Viktor', 'Wim', 'Yann', 'Zeno', 'Søren', 'Łukasz', 'Iñaki', 'Çağan', 'Ólafur',
-  'Mikaël', 'Dário', 'Jürgen', 'Kwame', 'Takumi', 'Emeka', 'Anders', 'Bruno', 'Cyril', 'Diego',
-] as const;
+function namesList(list: string): readonly string[] {
+  return list.split(', ');
+}
 
-const LAST_NAMES = [
-  'Varnholt', 'Quillen', 'Brasko', 'Delmare', 'Eskildsen', 'Fontanel', 'Gravic', 'Holmqvist',
-  'Ibarreta', 'Jandrić', 'Kettering', 'Lindqvist', 'Moravec', 'Nakamori', 'Okonkwo', 'Pellegrin',
-  'Rasmussen', 'Salvatierra', 'Torvik', 'Ulbrecht', 'Valdoro', 'Wexley', 'Yaremko', 'Zamora',
-  'Brückner', 'Núñez', 'Sørlie', 'Castellón', 'Ashgrove', 'Marvane', 'Oduya', 'Caldeira',
-] as const;
+const FIRST_NAMES: readonly string[] = namesList(
+  'Aron, Bento, Caio, Dario, Elias, Faris, Gael, Hugo, Idris, Jonah, Kasper, Luca, Mateo, Nilo, Oskar, Pavel, Quentin, Rafael, Silas, Tomas, Umar, Viktor, Wim, Yann, Zeno, Søren, Łukasz, Iñaki, Çağan, Ólafur, Mikaël, Dário, Jürgen, Kwame, Takumi, Emeka, Anders, Bruno, Cyril, Diego',
+);
+
+const LAST_NAMES: readonly string[] = namesList(
+  'Varnholt, Quillen, Brasko, Delmare, Eskildsen, Fontanel, Gravic, Holmqvist, Ibarreta, Jandrić, Kettering, Lindqvist, Moravec, Nakamori, Okonkwo, Pellegrin, Rasmussen, Salvatierra, Torvik, Ulbrecht, Valdoro, Wexley, Yaremko, Zamora, Brückner, Núñez, Sørlie, Castellón, Ashgrove, Marvane, Oduya, Caldeira',
+);
 
 const POSITIONS = ['GK', 'CB', 'LB', 'RB', 'DM', 'CM', 'AM', 'LW', 'RW', 'ST'] as const;
 
@@ -52,17 +50,13 @@ const POSITION_NAMES: Record<(typeof POSITIONS)[number], string> = {
   ST: 'striker',
 };
 
-const NATIONS = [
-  'Portugal', 'Spain', 'France', 'Norway', 'Brazil', 'Ghana', 'Japan', 'Poland', 'Argentina',
-  'Nigeria', 'Denmark', 'Türkiye', 'Côte d’Ivoire', 'Mexico', 'Sweden', 'Netherlands', 'Morocco',
-  'South Korea', 'Iceland', 'Canada',
-] as const;
+const NATIONS: readonly string[] = namesList(
+  'Portugal, Spain, France, Norway, Brazil, Ghana, Japan, Poland, Argentina, Nigeria, Denmark, Türkiye, Côte d’Ivoire, Mexico, Sweden, Netherlands, Morocco, South Korea, Iceland, Canada',
+);
 
-const CLUBS = [
-  'Northvale United', 'Harbor City FC', 'Riverside Athletic', 'Kestrel Town', 'Ashford Rovers',
-  'Port Meridian SC', 'Eastwick Albion', 'Lakeshore Wanderers', 'Silverbrook FC', 'Grantham Vale',
-  'Stonebridge City', 'Marisol CF', 'Bergholm IF', 'Velden SV', 'Atlético Corvo', 'Real Pinhal',
-] as const;
+const CLUBS: readonly string[] = namesList(
+  'Northvale United, Harbor City FC, Riverside Athletic, Kestrel Town, Ashford Rovers, Port Meridian SC, Eastwick Albion, Lakeshore Wanderers, Silverbrook FC, Grantham Vale, Stonebridge City, Marisol CF, Bergholm IF, Velden SV, Atlético Corvo, Real Pinhal',
+);
 
 const FEET = ['Right', 'Right', 'Right', 'Left', 'Left', 'Both'] as const;
 
@@ -185,7 +179,14 @@ const NEWS_SOURCES = [
   'Matchday Wire',
 ] as const;
 
-const NEWS_CATEGORIES = ['Transfers', 'Scouting', 'Academy', 'Matchday', 'Interviews', 'Clubs'] as const;
+const NEWS_CATEGORIES = [
+  'Transfers',
+  'Scouting',
+  'Academy',
+  'Matchday',
+  'Interviews',
+  'Clubs',
+] as const;
 
 type NewsSeed = { id: number; linked: boolean; fields: DemoRecord };
 

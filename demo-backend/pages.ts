@@ -56,32 +56,35 @@ ${parts.join('\n')}
 
 const FIXED_PAGES: ReadonlyMap<string, PageContent> = new Map(
   Object.entries({
-  '/register': {
-    title: 'Create your Quillora account',
-    paragraphs: ['Registration happens on the web site. This demo page stands in for the form.'],
-  },
-  '/transfers': {
-    title: 'Transfers',
-    paragraphs: ['The latest confirmed moves and rumours between clubs.'],
-  },
-  '/clubs/dashboard': {
-    title: 'Club dashboard',
-    paragraphs: ['Shortlists, scouting reports and messages for club accounts.'],
-  },
-  '/clubs/recommendations': {
-    title: 'Club recommendations',
-    paragraphs: ['Players picked for your club’s needs, refreshed every week.'],
-  },
-  '/brevantis': {
-    title: 'Brevantis',
-    paragraphs: ['The Brevantis programme for emerging players.'],
-  },
-  '/matches': { title: 'Match centre', paragraphs: ['Fixtures, live scores and results.'] },
-  '/apps': {
-    title: 'Download the apps',
-    paragraphs: ['Quillora for iOS and Android.'],
-  },
-  '/contact': { title: 'Contact', paragraphs: ['Write to the Quillora team: hello@quillora.example'] },
+    '/register': {
+      title: 'Create your Quillora account',
+      paragraphs: ['Registration happens on the web site. This demo page stands in for the form.'],
+    },
+    '/transfers': {
+      title: 'Transfers',
+      paragraphs: ['The latest confirmed moves and rumours between clubs.'],
+    },
+    '/clubs/dashboard': {
+      title: 'Club dashboard',
+      paragraphs: ['Shortlists, scouting reports and messages for club accounts.'],
+    },
+    '/clubs/recommendations': {
+      title: 'Club recommendations',
+      paragraphs: ['Players picked for your club’s needs, refreshed every week.'],
+    },
+    '/brevantis': {
+      title: 'Brevantis',
+      paragraphs: ['The Brevantis programme for emerging players.'],
+    },
+    '/matches': { title: 'Match centre', paragraphs: ['Fixtures, live scores and results.'] },
+    '/apps': {
+      title: 'Download the apps',
+      paragraphs: ['Quillora for iOS and Android.'],
+    },
+    '/contact': {
+      title: 'Contact',
+      paragraphs: ['Write to the Quillora team: hello@quillora.example'],
+    },
   } satisfies Record<string, PageContent>),
 );
 
@@ -144,7 +147,8 @@ export function webLinkPage(
   catalog: DemoCatalog,
 ): Page | undefined {
   const path = rawPath.length > 1 && rawPath.endsWith('/') ? rawPath.slice(0, -1) : rawPath;
-  if (path === '/register' && query.get('role') === 'club') return renderPage(200, CLUB_REGISTRATION);
+  if (path === '/register' && query.get('role') === 'club')
+    return renderPage(200, CLUB_REGISTRATION);
   const fixedPage = FIXED_PAGES.get(path);
   if (fixedPage !== undefined) return renderPage(200, fixedPage);
   for (const [prefix, render] of [

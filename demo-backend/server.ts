@@ -22,6 +22,9 @@ export const FAILURE_MODES = ['refuse', 'html', 'drop'] as const;
 export type FailureMode = (typeof FAILURE_MODES)[number];
 export type Failures = Partial<Record<Endpoint, FailureMode>>;
 
+/** Environment variables by name (process.env or a plain object). */
+export type Environment = Readonly<Record<string, string | undefined>>;
+
 export type DemoServerOptions = {
   /** Interface to bind; QUILLORA_DEMO_HOST, else 127.0.0.1. */
   host?: string;
@@ -42,7 +45,7 @@ export type DemoServerOptions = {
   /** Receives one line per request; false for silence; console.log by default. */
   log?: ((line: string) => void) | false;
   /** Where unset options are read from; process.env by default. */
-  env?: NodeJS.ProcessEnv;
+  env?: Environment;
 };
 
 export type DemoServer = {
@@ -57,7 +60,7 @@ const MAX_LOGGED_REQUESTS = 200;
 const MAX_BODY_BYTES = 16 * 1024;
 const MAX_LOG_TARGET = 300;
 
-function envValue(env: NodeJS.ProcessEnv, name: string): string | undefined {
+function envValue(env: Environment, name: string): string | undefined {
   const value = env[name];
   return value === undefined || value.trim() === '' ? undefined : value.trim();
 }
@@ -114,7 +117,8 @@ function readSettings(options: DemoServerOptions): Settings {
       options.latencyMs ??
       (latency === undefined ? 0 : parseWhole('QUILLORA_DEMO_LATENCY_MS', latency, 600_000)),
     failures,
-    testHooks: options.testHooks ?? ['1', 'true'].includes(envValue(env, 'QUILLORA_DEMO_TEST_HOOKS') ?? ''),
+    testHooks:
+      options.testHooks ?? ['1', 'true'].includes(envValue(env, 'QUILLORA_DEMO_TEST_HOOKS') ?? ''),
     log: options.log ?? ((line: string) => console.log(line)),
   };
 }
@@ -312,8 +316,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       search,
       query: Object.fromEntries(new URLSearchParams(search)),
       headers: redactedHeaders(req),
-      bearer:
-        token === undefined ? 'none' : accounts.accountForToken(token) ? 'known' : 'unknown',
+      bearer: token === undefined ? 'none' : accounts.accountForToken(token) ? 'known' : 'unknown',
       status: null,
     };
     requests.push(entry);
@@ -429,7 +432,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       const body = await readBody(req);
       let parsed: Failures | undefined;
       try {
-        parsed = 'bytes' in body ? parseFailures(JSON.parse(body.bytes.toString('utf8'))) : undefined;
+        parsed =
+          'bytes' in body ? parseFailures(JSON.parse(body.bytes.toString('utf8'))) : undefined;
       } catch {
         parsed = undefined;
       }

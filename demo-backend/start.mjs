@@ -2,16 +2,20 @@
 // from one address. The site address is baked into the bundle, so the port is
 // settled (and checked to be free) before the build starts.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { register } from 'tsx/esm/api';
+import { register } from 'tsx/cjs/api';
 
+// The backend's TypeScript modules are CommonJS (the package has no "type"),
+// so they are loaded through require with tsx's CommonJS hook.
 register();
-const { DEMO_ACCOUNTS, DEFAULT_DEMO_PASSWORD } = await import('./accounts.ts');
-const { parsePort, siteOrigin, startDemoServer } = await import('./server.ts');
+const require = createRequire(import.meta.url);
+const { DEMO_ACCOUNTS, DEFAULT_DEMO_PASSWORD } = require('./accounts.ts');
+const { parsePort, siteOrigin, startDemoServer } = require('./server.ts');
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -30,6 +34,14 @@ function claimPort(host, port) {
       probe.close(() => resolve(bound));
     });
   });
+}
+
+function bundlesMention(webDir, text) {
+  const bundleDir = path.join(webDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(bundleDir)) return false;
+  return readdirSync(bundleDir)
+    .filter((name) => name.endsWith('.js'))
+    .some((name) => readFileSync(path.join(bundleDir, name), 'utf8').includes(text));
 }
 
 function run(command, args, env) {
@@ -62,14 +74,19 @@ async function main() {
   const siteUrl = siteOrigin(host, port);
 
   console.log(`Building the web app for ${siteUrl} into ${webDir} ...`);
+  // --clear: Metro's transform cache ignores environment variables, so without
+  // it a bundle could keep the site address of an earlier build.
   const outcome = await run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
     { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl },
   );
   if (outcome !== 0) throw new Error(`The web build failed (${outcome}).`);
   if (!existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`The web build wrote no index.html into ${webDir}.`);
+  }
+  if (!bundlesMention(webDir, JSON.stringify(siteUrl))) {
+    throw new Error(`The web build in ${webDir} does not use the site address ${siteUrl}.`);
   }
 
   const server = await startDemoServer({ host, port, webDir, origin: siteUrl });

@@ -30,6 +30,10 @@ const CONTENT_TYPES: ReadonlyMap<string, string> = new Map([
   ['.wasm', 'application/wasm'],
 ]);
 
+const FAVICON =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32">' +
+  '<circle cx="16" cy="16" r="15" fill="#3ddc84"/></svg>';
+
 export function contentTypeFor(file: string): string {
   return CONTENT_TYPES.get(path.extname(file).toLowerCase()) ?? 'application/octet-stream';
 }
@@ -101,6 +105,12 @@ export async function serveWebBuild(
     return;
   }
   if (file !== root && (await sendFile(res, root, file))) return;
+  if (decoded === '/favicon.ico') {
+    // The export has no icon of its own; a stand-in keeps the browser console clean.
+    res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-cache' });
+    res.end(FAVICON);
+    return;
+  }
   if (file !== root && path.extname(decoded) !== '') {
     sendText(res, 404, 'Not found');
     return;
