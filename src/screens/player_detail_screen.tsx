@@ -1,6 +1,156 @@
-import { Text } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
 
-// Placeholder until the screen lands.
-export function PlayerDetailScreen() {
-  return <Text>PlayerDetailScreen</Text>;
+import { LoadingView } from '../components/body_states';
+import { FactChip } from '../components/fact_chip';
+import type { PlayerDetailProps } from '../navigation';
+import type { JsonObject } from '../services/json';
+import { useServices } from '../services/services_context';
+import { failureText, textForm, textOr } from '../services/text_form';
+import { playerProfileAddress } from '../services/web_links';
+import { buildQuilloraTheme, palette } from '../theme';
+import { useStillShown } from './use_still_shown';
+
+/** One player's profile, loaded once by the slug that the Discover card handed over. */
+export function PlayerDetailScreen({ navigation, route }: PlayerDetailProps) {
+  const { slug } = route.params;
+  const { api, openExternal } = useServices();
+  const stillShown = useStillShown();
+  const [profile, setProfile] = useState<JsonObject>();
+  const [loading, setLoading] = useState(true);
+  const [errorText, setErrorText] = useState<string>();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    async function _load() {
+      try {
+        const answer = await api.player(slug);
+        if (!stillShown()) return;
+        setProfile(answer);
+        setLoading(false);
+      } catch (failure) {
+        if (!stillShown()) return;
+        setErrorText(failureText(failure));
+        setLoading(false);
+      }
+    }
+    void _load();
+  }, [api, slug, stillShown]);
+
+  const theme = buildQuilloraTheme();
+  const appBar = theme.components.appBar;
+  const name = profile?.name;
+  const title = name === undefined || name === null ? 'Player' : textForm(name);
+
+  let body;
+  if (loading) {
+    body = <LoadingView />;
+  } else if (errorText !== undefined || profile === undefined) {
+    body = (
+      <View style={styles.centred}>
+        <Text variant="bodyMedium" style={styles.failure}>
+          {errorText}
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <ProfileBody
+        profile={profile}
+        onOpenWeb={() => {
+          // Only a profile without its own address falls back to the site's player page.
+          const webUrl = profile.web_url;
+          const address =
+            webUrl === undefined || webUrl === null
+              ? playerProfileAddress(api.siteBaseUrl, slug)
+              : textForm(webUrl);
+          void openExternal(address).catch(() => {});
+        }}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header style={appBar.style}>
+        <Appbar.BackAction
+          color={appBar.color}
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+        />
+        <Appbar.Content title={title} titleStyle={appBar.titleStyle} color={appBar.color} />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
 }
+
+/** A fact chip, or nothing at all when the text holds only white space. */
+function _chip(text: string) {
+  return text.trim() === '' ? null : <FactChip text={text} />;
+}
+
+function ProfileBody({ profile, onOpenWeb }: { profile: JsonObject; onOpenWeb: () => void }) {
+  const filledButton = buildQuilloraTheme().components.filledButton;
+  const value = textOr(profile.value, '');
+  const club = textOr(profile.club, '');
+  const foot = textOr(profile.foot, '');
+  const bio = textOr(profile.bio, '');
+  return (
+    <ScrollView contentContainerStyle={styles.profile}>
+      <Text variant="headlineSmall" accessibilityRole="header" style={styles.headline}>
+        {textOr(profile.name, '')}
+      </Text>
+      <View style={styles.gap8} />
+      <View style={styles.chips}>
+        {_chip(textOr(profile.pos, ''))}
+        {_chip(textOr(profile.nat, ''))}
+        {_chip(`Age ${textOr(profile.age, '—')}`)}
+        {_chip(`Rating ${textOr(profile.rating, '—')}`)}
+        {value !== '' && _chip(value)}
+      </View>
+      <View style={styles.gap16} />
+      {club !== '' && <Text style={styles.muted}>{`Club: ${club}`}</Text>}
+      {foot !== '' && (
+        <>
+          <View style={styles.gap6} />
+          <Text style={styles.muted}>{`Foot: ${foot}`}</Text>
+        </>
+      )}
+      {bio !== '' && (
+        <>
+          <View style={styles.gap16} />
+          <Text variant="bodyMedium">{bio}</Text>
+        </>
+      )}
+      <View style={styles.gap24} />
+      <Button
+        mode="contained"
+        icon="open-in-new"
+        onPress={onOpenWeb}
+        style={filledButton.style}
+        labelStyle={filledButton.labelStyle}
+        accessibilityLabel="Open full profile on web"
+      >
+        Open full profile on web
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { textAlign: 'left' },
+  profile: { padding: 16 },
+  headline: { fontWeight: '900' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  muted: { color: palette.mutedGrey },
+  gap6: { height: 6 },
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+});

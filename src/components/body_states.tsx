@@ -1,0 +1,76 @@
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+  type TextStyle,
+} from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { palette } from '../theme';
+
+/** A load in flight: only the spinner, and nothing to pull, so no second load can start. */
+export function LoadingView() {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator color={palette.primaryGreen} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/**
+ * The pull-to-refresh control of the app's lists, in the primary green. A
+ * scroll view may clone it with its own style and children; they pass through.
+ */
+export function ListRefreshControl(props: Omit<RefreshControlProps, 'refreshing'>) {
+  return (
+    <RefreshControl
+      colors={[palette.primaryGreen]}
+      tintColor={palette.primaryGreen}
+      {...props}
+      // A load swaps the list for the progress indicator at once, so the
+      // control itself never has to spin.
+      refreshing={false}
+    />
+  );
+}
+
+type FailureViewProps = {
+  text: string;
+  /** How the lines of a failure text that wraps are laid out. */
+  lines: 'centred' | 'start';
+  onRetry: () => void;
+  onRefresh: () => void;
+};
+
+/** A failed list load: the failure text and "Retry", and the page can still be pulled. */
+export function FailureView({ text, lines, onRetry, onRefresh }: FailureViewProps) {
+  const textStyle: TextStyle = lines === 'centred' ? styles.linesCentred : styles.linesStart;
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.failureColumn}
+      alwaysBounceVertical
+      refreshControl={<ListRefreshControl onRefresh={onRefresh} />}
+    >
+      <View style={styles.failureGap} />
+      <Text variant="bodyMedium" style={textStyle}>
+        {text}
+      </Text>
+      <Button mode="text" onPress={onRetry} accessibilityLabel="Retry" style={styles.retry}>
+        Retry
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failureColumn: { flexGrow: 1, padding: 24 },
+  failureGap: { height: 80 },
+  linesCentred: { textAlign: 'center' },
+  linesStart: { alignSelf: 'center', textAlign: 'left' },
+  retry: { alignSelf: 'center', marginTop: 8 },
+});

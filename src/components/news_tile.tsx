@@ -1,0 +1,45 @@
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+import { List } from 'react-native-paper';
+
+import type { JsonObject } from '../services/json';
+import { textOr } from '../services/text_form';
+import { palette } from '../theme';
+
+type Props = {
+  item: JsonObject;
+  /** Called on every tap; the screen decides whether the item leads anywhere. */
+  onOpen: (item: JsonObject) => void;
+};
+
+/** One item of the news feed; its keys are read here, each time the tile is drawn. */
+export const NewsTile = memo(function NewsTile({ item, onOpen }: Props) {
+  const title = textOr(item.title, '');
+  return (
+    <List.Item
+      title={title}
+      titleNumberOfLines={2}
+      titleEllipsizeMode="tail"
+      titleStyle={styles.title}
+      description={`${textOr(item.source, '')} · ${textOr(item.category, '')}`}
+      descriptionStyle={styles.subtitle}
+      onPress={() => onOpen(item)}
+      borderless
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={styles.tile}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    borderRadius: 14,
+    backgroundColor: palette.cardSurface,
+    borderWidth: 1,
+    borderColor: palette.borderBlue,
+    paddingLeft: 16,
+  },
+  title: { fontWeight: '800' },
+  subtitle: { color: palette.mutedGrey },
+});

@@ -1,0 +1,75 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import type { JsonObject } from '../services/json';
+import { textOr } from '../services/text_form';
+import { palette, withAlpha } from '../theme';
+
+type Props = {
+  record: JsonObject;
+  /** Called with the record that was tapped; the screen decides where it leads. */
+  onOpen: (record: JsonObject) => void;
+};
+
+/**
+ * One player of the Discover list. The record's keys are read here, each time
+ * the card is drawn; memo keeps typing in the search field from redrawing it.
+ */
+export const PlayerCard = memo(function PlayerCard({ record, onOpen }: Props) {
+  const name = textOr(record.name, '');
+  const facts = `${textOr(record.nat, '')} · age ${textOr(record.age, '—')} · ${textOr(record.value, '')}`;
+  return (
+    <TouchableRipple
+      borderless
+      onPress={() => onOpen(record)}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={styles.card}
+    >
+      <View style={styles.row}>
+        <View style={styles.avatar}>
+          <Text style={styles.position}>{textOr(record.pos, '?')}</Text>
+        </View>
+        <View style={styles.column}>
+          <Text variant="titleMedium" style={styles.name}>
+            {name}
+          </Text>
+          <Text style={styles.facts}>{facts}</Text>
+        </View>
+        <View style={styles.pill}>
+          <Text style={styles.rating}>{textOr(record.rating, '0')}</Text>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 14,
+    backgroundColor: palette.cardSurface,
+    borderWidth: 1,
+    borderColor: palette.borderBlue,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: palette.deepGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  position: { color: palette.accentGreen, fontSize: 12, fontWeight: '800' },
+  column: { flex: 1, gap: 2 },
+  name: { fontWeight: '800' },
+  facts: { color: palette.mutedGrey, fontSize: 12.5 },
+  pill: {
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: withAlpha(palette.primaryGreen, 0.15),
+  },
+  rating: { color: palette.accentGreen, fontWeight: '900' },
+});

@@ -1,0 +1,56 @@
+import { useState, type RefObject } from 'react';
+import { TextInput } from 'react-native-paper';
+
+import { palette } from '../theme';
+import { QuilloraTextField } from './quillora_text_field';
+
+type Props = {
+  /** Mirrors what the field holds, for pull-to-refresh, without redrawing the screen. */
+  textRef: RefObject<string>;
+  /** The arrow button: the field's text, trimmed. */
+  onSearch: (query: string) => void;
+  /** The keyboard's submit action: the submitted text as it stands. */
+  onSubmit: (query: string) => void;
+};
+
+/**
+ * The Discover search field. It keeps its own text, so typing redraws only the
+ * field and never the list under it; typing alone starts no search.
+ */
+export function PlayerSearchField({ textRef, onSearch, onSubmit }: Props) {
+  const [text, setText] = useState('');
+  return (
+    <QuilloraTextField
+      value={text}
+      onChangeText={(changed) => {
+        textRef.current = changed;
+        setText(changed);
+      }}
+      placeholder="Search talents, positions, countries…"
+      placeholderTextColor={palette.mutedGrey}
+      accessibilityLabel="Search"
+      returnKeyType="search"
+      onSubmitEditing={(event) => onSubmit(event.nativeEvent.text)}
+      dense
+      left={
+        <TextInput.Icon
+          icon="magnify"
+          color={palette.mutedGrey}
+          // Decoration only: no button for assistive technology.
+          aria-hidden
+          accessible={false}
+          focusable={false}
+        />
+      }
+      right={
+        <TextInput.Icon
+          icon="arrow-right"
+          color={palette.accentGreen}
+          accessibilityLabel="Search players"
+          forceTextInputFocus={false}
+          onPress={() => onSearch(textRef.current.trim())}
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,71 @@
+import { act, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
+
+import { parseJson, type JsonObject, type JsonValue } from '../../services/json';
+import { selectTab } from '../../test_support/select_tab';
+
+/** A drawn host element, as the queries return it. */
+export type Drawn = ReturnType<typeof screen.getByText>;
+
+/** A JSON array as the backend sends it, numbers kept as written. */
+export function jsonList(text: string): JsonValue[] {
+  const value = parseJson(text);
+  if (!Array.isArray(value)) throw new Error(`not a JSON array: ${text}`);
+  return value;
+}
+
+/** A JSON object as the backend sends it, numbers kept as written. */
+export function jsonObject(text: string): JsonObject {
+  const [value] = jsonList(`[${text}]`);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error(`not a JSON object: ${text}`);
+  }
+  return value as JsonObject;
+}
+
+/** Every text drawn inside `element` that assistive technology can reach, in order, exactly as drawn. */
+export function textsOf(element: Drawn): string[] {
+  return [element, ...element.queryAll(() => true)]
+    .filter((node) => node.type === 'Text' && !isHiddenFromAccessibility(node))
+    .map((node) => node.children.map((child) => (typeof child === 'string' ? child : '')).join(''));
+}
+
+/** The scrollable bodies on display; none while a load runs. */
+export function visibleScrollViews(): Drawn[] {
+  return screen.container.queryAll(
+    (node) => node.type === 'RCTScrollView' && !isHiddenFromAccessibility(node),
+  );
+}
+
+export function visibleScrollView(): Drawn {
+  const views = visibleScrollViews();
+  if (views.length !== 1)
+    throw new Error(`expected one scroll view on screen, found ${views.length}`);
+  return views[0]!;
+}
+
+/** Selects a tab and lets the bar finish the switch, so that only the new tab is on display. */
+export async function showTab(name: 'Discover' | 'News' | 'Clubs' | 'More'): Promise<void> {
+  await selectTab(name);
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+  });
+}
+
+/**
+ * Fails the test on any React warning or error, such as an update after a
+ * screen has gone. Timers are fake so that the delayed updates of the tab bar
+ * and the text field never land between two steps of a test or after it.
+ */
+export function guardScreenTests(): void {
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    consoleError = jest.spyOn(console, 'error');
+  });
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+    expect(consoleError).not.toHaveBeenCalled();
+    consoleError.mockRestore();
+  });
+}
