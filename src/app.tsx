@@ -1,15 +1,15 @@
 import {
   NavigationContainer,
-  type LinkingOptions,
-  type NavigationContainerRef,
+  useNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState, type Ref } from 'react';
-import { Platform } from 'react-native';
+import { useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useBrowserBackButton } from './browser_back_button';
 import type { RootStackParamList } from './navigation';
 import { HomeShell } from './screens/home_shell';
 import { LoginScreen } from './screens/login_screen';
@@ -17,19 +17,9 @@ import { PlayerDetailScreen } from './screens/player_detail_screen';
 import type { AuthStore } from './services/auth_store';
 import { openExternal as platformOpenExternal } from './services/open_external';
 import { ServicesProvider, type MobileApi, type Services } from './services/services_context';
-import { buildQuilloraTheme } from './theme';
+import { buildQuilloraTheme, palette } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// In the browser the stack follows the history, so the back button leaves a
-// pushed screen. No address ever maps back to a screen: a reload starts from
-// the stored sign-in, exactly as a cold start does.
-const browserHistory: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  config: { screens: { Login: 'login', Home: 'home', PlayerDetail: 'player' } },
-  getStateFromPath: () => undefined,
-};
 
 export type QuilloraAppProps = {
   api: MobileApi;
@@ -37,7 +27,7 @@ export type QuilloraAppProps = {
   /** Replaced in tests; the app opens links with the platform's launcher. */
   openExternal?: Services['openExternal'];
   /** Lets tests look at the navigation stack. */
-  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 };
 
 /** The application frame: theme, services for the screens and the first screen. */
@@ -52,6 +42,9 @@ export function QuilloraApp({
   const [firstScreen] = useState<keyof RootStackParamList>(() =>
     store.isLoggedIn ? 'Home' : 'Login',
   );
+  const ownNavigation = useNavigationContainerRef<RootStackParamList>();
+  const navigation = navigationRef ?? ownNavigation;
+  const browserBack = useBrowserBackButton(navigation);
   const services = useMemo(() => ({ api, store, openExternal }), [api, store, openExternal]);
 
   return (
@@ -59,9 +52,10 @@ export function QuilloraApp({
       <PaperProvider theme={theme.paper}>
         <ServicesProvider services={services}>
           <NavigationContainer
-            ref={navigationRef}
+            ref={navigation}
             theme={theme.navigation}
-            linking={browserHistory}
+            onReady={browserBack.onReady}
+            onStateChange={browserBack.onStateChange}
             documentTitle={{ formatter: () => 'Quillora' }}
           >
             <StatusBar style="light" />
@@ -69,7 +63,7 @@ export function QuilloraApp({
               initialRouteName={firstScreen}
               screenOptions={{
                 headerShown: false,
-                contentStyle: { backgroundColor: theme.paper.colors.background },
+                contentStyle: { backgroundColor: palette.pageBackground },
               }}
             >
               <Stack.Screen name="Login" component={LoginScreen} />

@@ -28,6 +28,7 @@ export const NewsTile = memo(function NewsTile({ item, onOpen }: Props) {
       accessibilityRole="button"
       accessibilityLabel={title}
       style={styles.tile}
+      contentStyle={styles.content}
     />
   );
 });
@@ -40,6 +41,8 @@ const styles = StyleSheet.create({
     borderColor: palette.borderBlue,
     paddingLeft: 16,
   },
+  // The tile's own padding is the inset; the row adds none of its own.
+  content: { paddingLeft: 0 },
   title: { fontWeight: '800' },
   subtitle: { color: palette.mutedGrey },
 });

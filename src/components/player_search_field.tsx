@@ -1,4 +1,5 @@
 import { useState, type RefObject } from 'react';
+import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { palette } from '../theme';
@@ -32,6 +33,8 @@ export function PlayerSearchField({ textRef, onSearch, onSubmit }: Props) {
       returnKeyType="search"
       onSubmitEditing={(event) => onSubmit(event.nativeEvent.text)}
       dense
+      // Small enough for the whole hint to fit on a phone-wide bar.
+      style={styles.input}
       left={
         <TextInput.Icon
           icon="magnify"
@@ -54,3 +57,7 @@ export function PlayerSearchField({ textRef, onSearch, onSubmit }: Props) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  input: { fontSize: 14 },
+});

@@ -2,7 +2,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { CommonActions } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { BottomNavigation, Text } from 'react-native-paper';
+import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import type { HomeTabParamList } from '../navigation';
 import { buildQuilloraTheme, palette } from '../theme';
@@ -49,6 +49,13 @@ function NavigationBar({
       inactiveColor={palette.mutedGrey}
       renderLabel={({ route, color }) => (
         <Text style={[bar.labelStyle, styles.label, { color }]}>{route.title}</Text>
+      )}
+      renderTouchable={({ key, route: _route, children, accessibilityState, ...rest }) => (
+        // The bar states the selection in a form that the browser passes on to
+        // assistive technology as well, which accessibilityState alone is not.
+        <TouchableRipple key={key} {...rest} aria-selected={accessibilityState?.selected ?? false}>
+          {children}
+        </TouchableRipple>
       )}
       onTabPress={({ route }) => {
         onSelect();

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, List, Text } from 'react-native-paper';
 
 import { ScreenAppBar } from '../components/screen_app_bar';
@@ -49,16 +49,19 @@ export function MoreScreen() {
       <ScreenAppBar title="More" />
       <ScrollView>
         {store.isLoggedIn ? (
-          <List.Item
-            title={user !== undefined ? user.name : 'Account'}
-            description={user !== undefined ? user.email : ''}
-            descriptionStyle={styles.muted}
-            right={() => (
-              <Button mode="text" onPress={() => void _logOut()}>
-                Log out
-              </Button>
-            )}
-          />
+          // Not a List.Item: the row itself does nothing on a tap, and a row
+          // without a press handler would be announced as disabled, "Log out" with it.
+          <View style={styles.accountRow}>
+            <View style={styles.accountText}>
+              <Text variant="bodyLarge">{user !== undefined ? user.name : 'Account'}</Text>
+              <Text variant="bodyMedium" style={styles.muted}>
+                {user !== undefined ? user.email : ''}
+              </Text>
+            </View>
+            <Button mode="text" onPress={() => void _logOut()}>
+              Log out
+            </Button>
+          </View>
         ) : (
           <List.Item
             title="Sign in"
@@ -89,6 +92,14 @@ export function MoreScreen() {
 }
 
 const styles = StyleSheet.create({
+  accountRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingLeft: 16,
+    paddingRight: 8,
+  },
+  accountText: { flex: 1 },
   muted: { color: palette.mutedGrey },
   divider: { backgroundColor: palette.borderBlue },
   linkRow: { paddingRight: 20 },

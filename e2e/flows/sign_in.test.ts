@@ -1,0 +1,284 @@
+// Signing in, continuing as a guest, the stored sign-in and logging out.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  DEMO_PASSWORD,
+  DEMO_PLAYER,
+  expectShell,
+  loginScreen,
+  playerCard,
+  selectTab,
+  signIn,
+  tab,
+} from '../support/app';
+import { contextPerTest, eventually, expectText, openApp, settle } from '../support/browser';
+import {
+  apiLogin,
+  apiPlayers,
+  apiRequest,
+  clearDemoRequests,
+  demoRequests,
+  waitForRequests,
+} from '../support/demo';
+import { siteUrl } from '../support/env';
+
+const session = contextPerTest();
+
+async function firstPlayerName(): Promise<string> {
+  const [first] = await apiPlayers();
+  assert.ok(first?.name, 'the demo catalogue has no first player');
+  return first.name;
+}
+
+/** Waits for the shell of a fresh sign-in or start: Discover selected, the list loaded. */
+async function expectDiscoverList(page: Page): Promise<void> {
+  await expectShell(page, 'Discover');
+  await playerCard(page, await firstPlayerName()).waitFor();
+}
+
+async function storageSnapshot(page: Page) {
+  return page.evaluate(() => ({
+    local: Object.fromEntries(Object.entries(localStorage)),
+    session: Object.fromEntries(Object.entries(sessionStorage)),
+    cookies: document.cookie,
+  }));
+}
+
+/** The More tab's account row of a signed-in user: the name and email lines and "Log out". */
+function accountRow(page: Page) {
+  return {
+    name: page.getByText(DEMO_PLAYER.name, { exact: true }),
+    email: page.getByText(DEMO_PLAYER.email, { exact: true }),
+    logOut: page.getByRole('button', { name: 'Log out', exact: true }),
+  };
+}
+
+function signInRow(page: Page) {
+  return page.getByRole('button', { name: 'Sign in', exact: true });
+}
+
+/**
+ * Presses "Log out" where a finger would. The row around the button is marked
+ * aria-disabled, so Playwright (like a screen reader) counts the button as
+ * disabled and would wait for it forever; the test below reports that.
+ */
+async function tapLogOut(page: Page): Promise<void> {
+  await accountRow(page).logOut.tap({ force: true });
+}
+
+/** Guest, then "Sign in" on More, then a sign-in: two shells, the signed-in one on top. */
+async function signInOverGuestShell(page: Page): Promise<void> {
+  await loginScreen(page).guest.click();
+  await expectShell(page, 'Discover');
+  await selectTab(page, 'More');
+  await signInRow(page).click();
+  await signIn(page);
+  await expectDiscoverList(page);
+}
+
+describe('Signing in', () => {
+  test('a refused sign-in shows the backend error text and keeps what was typed', async () => {
+    const page = await openApp(session.context);
+    const login = loginScreen(page);
+    await signIn(page, DEMO_PLAYER.email, 'not-the-password');
+
+    await expectText(page.getByRole('alert'), 'invalid_credentials');
+    await eventually(async () => assert.ok(await login.signIn.isEnabled()));
+    assert.equal(await login.email.inputValue(), DEMO_PLAYER.email);
+    assert.equal(await login.password.inputValue(), 'not-the-password');
+    assert.equal(await tab(page, 'Discover').count(), 0, 'a refused sign-in opened the shell');
+
+    // Nothing was stored: a reload starts on the Login screen again.
+    await page.reload();
+    await login.signIn.waitFor();
+    assert.equal(await page.getByRole('alert').count(), 0);
+  });
+
+  test('a new attempt clears the old failure text and a good sign-in opens the shell', async () => {
+    const page = await openApp(session.context);
+    await signIn(page, DEMO_PLAYER.email, 'wrong');
+    await expectText(page.getByRole('alert'), 'invalid_credentials');
+    await clearDemoRequests();
+
+    await signIn(page);
+    await expectDiscoverList(page);
+    assert.equal(await page.getByRole('alert').count(), 0);
+
+    // Both tabs that load start at once, with the new token.
+    const players = await waitForRequests(apiRequest('/api/mobile/players'));
+    const news = await waitForRequests(apiRequest('/api/mobile/news'));
+    assert.deepEqual(
+      players.map((request) => [request.query, request.bearer]),
+      [[{ limit: '40' }, 'known']],
+    );
+    assert.deepEqual(
+      news.map((request) => [request.query, request.bearer]),
+      [[{ limit: '20' }, 'known']],
+    );
+  });
+
+  test('the sign-in survives a reload, and the token is not kept in readable storage', async () => {
+    const page = await openApp(session.context);
+    const [answer] = await Promise.all([
+      page.waitForResponse(
+        (response) => response.url() === `${new URL(page.url()).origin}/api/mobile/login`,
+      ),
+      signIn(page),
+    ]);
+    const { token } = (await answer.json()) as { token: string };
+    assert.ok(token.length >= 20, 'the login answer carried no token');
+    await expectDiscoverList(page);
+
+    await clearDemoRequests();
+    await page.reload();
+    await expectDiscoverList(page);
+    assert.equal(await loginScreen(page).signIn.count(), 0, 'the reload showed the Login screen');
+    const players = await waitForRequests(apiRequest('/api/mobile/players'));
+    assert.equal(players[0]?.bearer, 'known', 'the restored token was not sent');
+
+    const stored = await storageSnapshot(page);
+    assert.equal(stored.local.quillora_token, undefined);
+    for (const [key, value] of Object.entries({ ...stored.local, ...stored.session })) {
+      assert.ok(!value.includes(token), `the token is readable in web storage under "${key}"`);
+    }
+    assert.ok(!stored.cookies.includes(token), 'the token is in a cookie');
+    // The profile is kept in the key-value store, the id exactly (it lies beyond 2^53).
+    assert.equal(stored.local.quillora_user_id, DEMO_PLAYER.id);
+    assert.equal(stored.local.quillora_user_name, DEMO_PLAYER.name);
+    assert.equal(stored.local.quillora_user_email, DEMO_PLAYER.email);
+    assert.equal(stored.local.quillora_user_role, DEMO_PLAYER.role);
+  });
+});
+
+describe('A guest and a second shell', () => {
+  test('back from the Login screen opened on More returns to the guest shell', async () => {
+    const page = await openApp(session.context);
+    await loginScreen(page).guest.click();
+    await selectTab(page, 'More');
+    await signInRow(page).click();
+    await loginScreen(page).email.waitFor();
+    assert.equal(await tab(page, 'More').count(), 0, 'the Login screen was not shown alone');
+
+    await page.goBack();
+    await expectShell(page, 'More');
+    await signInRow(page).waitFor();
+  });
+
+  test('a sign-in from More shows the account, and back returns to the earlier shell', async () => {
+    const page = await openApp(session.context);
+    await signInOverGuestShell(page);
+
+    await selectTab(page, 'More');
+    const account = accountRow(page);
+    await account.name.waitFor();
+    await account.email.waitFor();
+    await account.logOut.waitFor();
+    assert.equal(await signInRow(page).count(), 0);
+
+    // The guest shell beneath is as it was left: on More, still offering "Sign in".
+    await page.goBack();
+    await expectShell(page, 'More');
+    await signInRow(page).waitFor();
+    assert.equal(await account.logOut.count(), 0);
+  });
+});
+
+describe('Logging out', () => {
+  test('the account row offers "Log out" as an enabled button', async () => {
+    const page = await openApp(session.context);
+    await signIn(page);
+    await expectDiscoverList(page);
+    await selectTab(page, 'More');
+    const { logOut } = accountRow(page);
+    await logOut.waitFor();
+    assert.ok(
+      await logOut.isEnabled(),
+      '"Log out" is reported as disabled: its List.Item row has no onPress and is marked ' +
+        'aria-disabled, which covers the button inside it (src/screens/more_screen.tsx)',
+    );
+  });
+
+  test('Log out shows the Login screen, and a reload stays there', async () => {
+    const page = await openApp(session.context);
+    await signIn(page);
+    await expectDiscoverList(page);
+    await selectTab(page, 'More');
+    await tapLogOut(page);
+
+    const login = loginScreen(page);
+    await login.signIn.waitFor();
+    assert.equal(await tab(page, 'Discover').count(), 0);
+    assert.equal(await login.email.inputValue(), '', 'the new Login screen is not empty');
+    const stored = await storageSnapshot(page);
+    assert.deepEqual(
+      Object.keys(stored.local).filter((key) => key.startsWith('quillora_user_')),
+      [],
+      'the stored profile was not removed',
+    );
+
+    await clearDemoRequests();
+    await page.reload();
+    await login.signIn.waitFor();
+    await settle(page);
+    assert.equal(await tab(page, 'Discover').count(), 0);
+    assert.deepEqual(
+      (await demoRequests()).filter((request) => request.path.startsWith('/api/')),
+      [],
+      'the reload after a log-out called the API',
+    );
+  });
+
+  test('after Log out from a second shell, back does not lead into a shell', async () => {
+    const page = await openApp(session.context);
+    await signInOverGuestShell(page);
+    await selectTab(page, 'More');
+    await tapLogOut(page);
+    const login = loginScreen(page);
+    await login.signIn.waitFor();
+
+    await page.goBack();
+    await settle(page);
+    assert.equal(
+      await tab(page, 'More').count(),
+      0,
+      'the back button brought back the guest shell that the log-out removed: the browser ' +
+        "history still holds the old shells' entries and the linking setup in src/app.tsx " +
+        'restores them',
+    );
+    assert.ok(await login.signIn.isVisible(), 'the Login screen is gone after back');
+  });
+});
+
+describe('A token left by an earlier version', () => {
+  test('a token in plain localStorage is used once and moved out of it', async () => {
+    const token = await apiLogin(DEMO_PLAYER.email, DEMO_PASSWORD);
+    const page = await session.context.newPage();
+    // A page of the same origin without the app, to plant the old entry before the app starts.
+    await page.goto(`${siteUrl}/contact`);
+    await page.evaluate((value) => localStorage.setItem('quillora_token', value), token);
+    await clearDemoRequests();
+
+    await page.goto(`${siteUrl}/`);
+    await expectDiscoverList(page);
+    const players = await waitForRequests(apiRequest('/api/mobile/players'));
+    assert.equal(players[0]?.bearer, 'known', 'the old token was not sent');
+    await eventually(async () => {
+      const stored = await storageSnapshot(page);
+      assert.equal(stored.local.quillora_token, undefined, 'the old entry is still there');
+      for (const [key, value] of Object.entries(stored.local)) {
+        assert.ok(!value.includes(token), `the token is readable under "${key}"`);
+      }
+    });
+
+    // A sign-in without a stored profile: the account row falls back to "Account".
+    await selectTab(page, 'More');
+    await page.getByText('Account', { exact: true }).waitFor();
+    await accountRow(page).logOut.waitFor();
+
+    await page.reload();
+    await expectDiscoverList(page);
+  });
+});

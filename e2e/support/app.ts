@@ -1,0 +1,104 @@
+// The app's screens as a user finds them: by role and visible name.
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEMO_ACCOUNTS,
+  type DemoAccount,
+} from '../../demo-backend/accounts';
+import type { DemoRecord } from './demo';
+
+export const DEMO_PLAYER = DEMO_ACCOUNTS[0] as DemoAccount;
+export const DEMO_CLUB = DEMO_ACCOUNTS[1] as DemoAccount;
+export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
+
+export type TabName = 'Discover' | 'News' | 'Clubs' | 'More';
+
+export function loginScreen(page: Page) {
+  return {
+    email: page.getByRole('textbox', { name: 'Email', exact: true }),
+    password: page.getByRole('textbox', { name: 'Password', exact: true }),
+    signIn: page.getByRole('button', { name: 'Sign in', exact: true }),
+    guest: page.getByRole('button', { name: 'Continue without account', exact: true }),
+    register: page.getByRole('button', { name: 'Create account on the web', exact: true }),
+  };
+}
+
+/** Types the account's email and the password on the Login screen shown and presses "Sign in". */
+export async function signIn(
+  page: Page,
+  email = DEMO_PLAYER.email,
+  password = DEMO_PASSWORD,
+): Promise<void> {
+  const login = loginScreen(page);
+  await login.email.fill(email);
+  await login.password.fill(password);
+  await login.signIn.click();
+}
+
+export function tab(page: Page, name: TabName): Locator {
+  return page.getByRole('tab', { name, exact: true });
+}
+
+/** The app-bar title of each tab screen. */
+export const TAB_TITLES: Record<TabName, string> = {
+  Discover: 'Quillora',
+  News: 'News',
+  Clubs: 'For clubs',
+  More: 'More',
+};
+
+/**
+ * Waits until a Home shell shows the tab: its bar and the tab's own screen.
+ * Hidden tabs stay mounted but out of the accessibility tree, so the title
+ * tells which one is shown. (The bar's destinations carry no aria-selected,
+ * which a test of the shell reports.)
+ */
+export async function expectShell(page: Page, shown: TabName = 'Discover'): Promise<void> {
+  await page.getByRole('tablist').waitFor();
+  await page.getByRole('heading', { name: TAB_TITLES[shown], exact: true }).waitFor();
+  for (const [name, title] of Object.entries(TAB_TITLES)) {
+    if (name === shown) continue;
+    const others = await page.getByRole('heading', { name: title, exact: true }).count();
+    assert.equal(others, 0, `the ${name} tab is shown together with ${shown}`);
+  }
+}
+
+export async function selectTab(page: Page, name: TabName): Promise<void> {
+  await tab(page, name).click();
+  await expectShell(page, name);
+}
+
+/** The Discover card of a record; `nth` tells apart players who share a name. */
+export function playerCard(page: Page, name: string, nth = 0): Locator {
+  return page.getByRole('button', { name, exact: true }).nth(nth);
+}
+
+/** The News tile of an item; `nth` tells apart items that share a title. */
+export function newsTile(page: Page, title: string, nth = 0): Locator {
+  return page.getByRole('button', { name: title, exact: true }).nth(nth);
+}
+
+/** How many records before `index` have the same value under `key`. */
+export function sameBefore(records: readonly DemoRecord[], index: number, key: string): number {
+  const value = records[index]?.[key];
+  return records.slice(0, index).filter((record) => record[key] === value).length;
+}
+
+/**
+ * The scroll offset of the list that holds the element: the nearest
+ * ancestor that scrolls vertically.
+ */
+export async function listScrollTop(element: Locator): Promise<number> {
+  return element.evaluate((node) => {
+    for (let at = node.parentElement; at !== null; at = at.parentElement) {
+      const overflow = getComputedStyle(at).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && at.scrollHeight > at.clientHeight) {
+        return at.scrollTop;
+      }
+    }
+    throw new Error('the element is not inside a scrolling list');
+  });
+}

@@ -1,0 +1,202 @@
+// One Chromium per test file, a fresh phone-sized context per test.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach } from 'node:test';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+import { forceFailures } from './demo';
+import { chromiumPath, siteUrl } from './env';
+
+/** Playwright's wait for any one element or event. */
+export const STEP_TIMEOUT_MS = 15_000;
+const NAVIGATION_TIMEOUT_MS = 30_000;
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+let browser: Promise<Browser> | undefined;
+
+function sharedBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: chromiumPath,
+    // No GPU, no background traffic: the machine has no display and no network.
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+    timeout: NAVIGATION_TIMEOUT_MS,
+  });
+  return browser;
+}
+
+after(async () => {
+  if (browser !== undefined) await (await browser).close();
+});
+
+const pageErrors = new WeakMap<Page, string[]>();
+
+export async function newPhoneContext(): Promise<BrowserContext> {
+  const context = await (await sharedBrowser()).newContext({ ...PHONE, locale: 'en-GB' });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  context.setDefaultNavigationTimeout(NAVIGATION_TIMEOUT_MS);
+  context.on('page', (page) => {
+    const errors: string[] = [];
+    pageErrors.set(page, errors);
+    page.on('pageerror', (error) => errors.push(error.message));
+  });
+  return context;
+}
+
+/** A new tab on the app, once its first screen (Login or the Home shell) is up. */
+export async function openApp(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${siteUrl}/`);
+  await firstScreen(page).waitFor();
+  return page;
+}
+
+/** The first control of whichever screen the app starts on. */
+export function firstScreen(page: Page) {
+  return page
+    .getByRole('button', { name: 'Sign in', exact: true })
+    .or(page.getByRole('tab', { name: 'Discover', exact: true }))
+    .first();
+}
+
+/** Uncaught script errors of every tab of the context. */
+export function uncaughtErrors(context: BrowserContext): string[] {
+  return context.pages().flatMap((page) => pageErrors.get(page) ?? []);
+}
+
+/**
+ * Registers hooks that give every test of the surrounding suite its own
+ * context (so its own localStorage and IndexedDB) and turn every forced
+ * failure off afterwards. Read `context` inside a test.
+ */
+export function contextPerTest(): { readonly context: BrowserContext } {
+  let current: BrowserContext | undefined;
+  beforeEach(async () => {
+    current = await newPhoneContext();
+  });
+  afterEach(async () => {
+    const context = current;
+    current = undefined;
+    await forceFailures({});
+    if (context === undefined) return;
+    const errors = uncaughtErrors(context);
+    await context.close();
+    assert.deepEqual(errors, [], 'the app threw uncaught errors');
+  });
+  return {
+    get context() {
+      assert.ok(current, 'no browser context: read it inside a test');
+      return current;
+    },
+  };
+}
+
+/** Like contextPerTest, but one context shared by the tests of the suite, in order. */
+export function contextPerSuite(): { readonly context: BrowserContext } {
+  let current: BrowserContext | undefined;
+  before(async () => {
+    current = await newPhoneContext();
+  });
+  after(async () => {
+    const context = current;
+    current = undefined;
+    await forceFailures({});
+    if (context === undefined) return;
+    const errors = uncaughtErrors(context);
+    await context.close();
+    assert.deepEqual(errors, [], 'the app threw uncaught errors');
+  });
+  return {
+    get context() {
+      assert.ok(current, 'no browser context: read it inside a test');
+      return current;
+    },
+  };
+}
+
+/**
+ * Retries an assertion until it holds, for what the page shows after an
+ * asynchronous step; the last failure is reported when time runs out.
+ */
+export async function eventually<T>(
+  check: () => Promise<T> | T,
+  timeoutMs = STEP_TIMEOUT_MS,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Waits until the element's visible text, trimmed, is exactly `text`. */
+export async function expectText(locator: Locator, text: string): Promise<void> {
+  await eventually(async () => assert.equal((await locator.innerText()).trim(), text));
+}
+
+/** The lines of an element's visible text, trimmed, without empty ones. */
+export async function textLines(locator: Locator): Promise<string[]> {
+  return (await locator.innerText())
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+}
+
+/**
+ * Lets the page handle what is already queued (a history step, a state
+ * change) and draw, so that a check for "nothing changed" sees the outcome.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))),
+      ),
+  );
+}
+
+export type OpenedPage = { url: string; heading: string; subheading: string | null };
+
+/**
+ * Runs `action`, which must open exactly one new tab, and reports where that
+ * tab went and the heading of the page it loaded. The tab is closed again,
+ * and the app's own tab must still show the address it showed before.
+ */
+export async function newTabOpenedBy(page: Page, action: () => Promise<void>): Promise<OpenedPage> {
+  const before = page.url();
+  const [opened] = await Promise.all([page.context().waitForEvent('page'), action()]);
+  let result: OpenedPage;
+  try {
+    await opened.waitForLoadState('domcontentloaded');
+    const heading = await opened.locator('h1').innerText();
+    const h2 = opened.locator('h2');
+    const subheading = (await h2.count()) > 0 ? await h2.innerText() : null;
+    result = { url: opened.url(), heading, subheading };
+  } finally {
+    await opened.close();
+  }
+  assert.equal(page.url(), before, 'opening a link moved the app itself');
+  return result;
+}
