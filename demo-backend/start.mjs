@@ -2,13 +2,14 @@
 // from one address. The site address is baked into the bundle, so the port is
 // settled (and checked to be free) before the build starts.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { register } from 'tsx/cjs/api';
+
+import { bundlesMention, claimPort } from './web_build.mjs';
 
 // The backend's TypeScript modules are CommonJS (the package has no "type"),
 // so they are loaded through require with tsx's CommonJS hook.
@@ -22,26 +23,6 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 function setting(name) {
   const value = process.env[name]?.trim();
   return value === undefined || value === '' ? undefined : value;
-}
-
-/** Binds the port for a moment: fails early when it is taken, and resolves 0 to a free port. */
-function claimPort(host, port) {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen({ host, port }, () => {
-      const { port: bound } = probe.address();
-      probe.close(() => resolve(bound));
-    });
-  });
-}
-
-function bundlesMention(webDir, text) {
-  const bundleDir = path.join(webDir, '_expo', 'static', 'js', 'web');
-  if (!existsSync(bundleDir)) return false;
-  return readdirSync(bundleDir)
-    .filter((name) => name.endsWith('.js'))
-    .some((name) => readFileSync(path.join(bundleDir, name), 'utf8').includes(text));
 }
 
 function run(command, args, env) {
@@ -74,11 +55,9 @@ async function main() {
   const siteUrl = siteOrigin(host, port);
 
   console.log(`Building the web app for ${siteUrl} into ${webDir} ...`);
-  // --clear: Metro's transform cache ignores environment variables, so without
-  // it a bundle could keep the site address of an earlier build.
   const outcome = await run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', webDir],
     { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl },
   );
   if (outcome !== 0) throw new Error(`The web build failed (${outcome}).`);

@@ -11,17 +11,17 @@ import {
   accessSync,
   constants,
   createWriteStream,
-  existsSync,
   mkdirSync,
   readdirSync,
   readFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { register } from 'tsx/cjs/api';
+
+import { bundlesMention, claimPort } from '../demo-backend/web_build.mjs';
 
 register();
 const require = createRequire(import.meta.url);
@@ -68,25 +68,6 @@ function findChromium() {
       ? `QUILLORA_CHROMIUM (${configured}) is not an executable file.`
       : 'No chromium on PATH. Install Chromium or set QUILLORA_CHROMIUM to its executable.',
   );
-}
-
-function claimPort(port) {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen({ host: HOST, port }, () => {
-      const { port: bound } = probe.address();
-      probe.close(() => resolve(bound));
-    });
-  });
-}
-
-function bundleMentions(dir, text) {
-  const bundleDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  if (!existsSync(bundleDir)) return false;
-  return readdirSync(bundleDir)
-    .filter((name) => name.endsWith('.js'))
-    .some((name) => readFileSync(path.join(bundleDir, name), 'utf8').includes(text));
 }
 
 const running = new Set();
@@ -143,7 +124,7 @@ async function openLog(file) {
 async function build(siteUrl) {
   if (
     setting('QUILLORA_E2E_REUSE_BUILD') === '1' &&
-    bundleMentions(webDir, JSON.stringify(siteUrl))
+    bundlesMention(webDir, JSON.stringify(siteUrl))
   ) {
     console.log(`Reusing the web build in ${path.relative(repoRoot, webDir)} for ${siteUrl}`);
     return;
@@ -153,11 +134,9 @@ async function build(siteUrl) {
   );
   const started = Date.now();
   const log = await openLog(buildLog);
-  // --clear: Metro's transform cache does not see environment variables, so a
-  // cached module could keep the site address of an earlier build.
   const outcome = await run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', webDir],
     {
       env: { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl, CI: '1' },
       timeoutMs: BUILD_TIMEOUT_MS,
@@ -170,7 +149,7 @@ async function build(siteUrl) {
     const tail = readFileSync(buildLog, 'utf8').split('\n').slice(-30).join('\n');
     throw new Error(`The web build failed (${outcome.signal ?? outcome.code}):\n${tail}`);
   }
-  if (!bundleMentions(webDir, JSON.stringify(siteUrl))) {
+  if (!bundlesMention(webDir, JSON.stringify(siteUrl))) {
     throw new Error(`The web build in ${webDir} does not use the site address ${siteUrl}.`);
   }
   console.log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
@@ -189,7 +168,7 @@ function testFiles() {
 async function main() {
   const chromiumPath = findChromium();
   mkdirSync(screenshotDir, { recursive: true });
-  const port = await claimPort(Number(setting('QUILLORA_E2E_PORT') ?? 0));
+  const port = await claimPort(HOST, Number(setting('QUILLORA_E2E_PORT') ?? 0));
   const siteUrl = `http://${HOST}:${port}`;
   await build(siteUrl);
 

@@ -83,16 +83,20 @@ export function uncaughtErrors(context: BrowserContext): string[] {
 }
 
 /**
- * Registers hooks that give every test of the surrounding suite its own
- * context (so its own localStorage and IndexedDB) and turn every forced
- * failure off afterwards. Read `context` inside a test.
+ * Registers hooks that give the surrounding suite a fresh context (so its own
+ * localStorage and IndexedDB) and turn every forced failure off afterwards:
+ * one per test, or one shared by the suite's tests in order. Read `context`
+ * inside a test.
  */
-export function contextPerTest(): { readonly context: BrowserContext } {
+function contextHooks(
+  setUp: typeof beforeEach,
+  tearDown: typeof afterEach,
+): { readonly context: BrowserContext } {
   let current: BrowserContext | undefined;
-  beforeEach(async () => {
+  setUp(async () => {
     current = await newPhoneContext();
   });
-  afterEach(async () => {
+  tearDown(async () => {
     const context = current;
     current = undefined;
     await forceFailures({});
@@ -109,27 +113,12 @@ export function contextPerTest(): { readonly context: BrowserContext } {
   };
 }
 
-/** Like contextPerTest, but one context shared by the tests of the suite, in order. */
+export function contextPerTest(): { readonly context: BrowserContext } {
+  return contextHooks(beforeEach, afterEach);
+}
+
 export function contextPerSuite(): { readonly context: BrowserContext } {
-  let current: BrowserContext | undefined;
-  before(async () => {
-    current = await newPhoneContext();
-  });
-  after(async () => {
-    const context = current;
-    current = undefined;
-    await forceFailures({});
-    if (context === undefined) return;
-    const errors = uncaughtErrors(context);
-    await context.close();
-    assert.deepEqual(errors, [], 'the app threw uncaught errors');
-  });
-  return {
-    get context() {
-      assert.ok(current, 'no browser context: read it inside a test');
-      return current;
-    },
-  };
+  return contextHooks(before, after);
 }
 
 /**
