@@ -1,13 +1,16 @@
 import {
+  FlatList,
   RefreshControl,
   ScrollView,
   StyleSheet,
   View,
+  type ListRenderItem,
   type RefreshControlProps,
   type TextStyle,
 } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import type { JsonObject } from '../services/json';
 import { palette } from '../theme';
 
 /** A load in flight: only the spinner, and nothing to pull, so no second load can start. */
@@ -65,8 +68,62 @@ export function FailureView({ text, lines, onRetry, onRefresh }: FailureViewProp
   );
 }
 
+type RecordListBodyProps = {
+  loading: boolean;
+  errorText: string | undefined;
+  /** How the lines of a failure text are laid out. */
+  lines: FailureViewProps['lines'];
+  records: readonly JsonObject[];
+  renderRecord: ListRenderItem<JsonObject>;
+  onRetry: () => void;
+  onRefresh: () => void;
+};
+
+/**
+ * The body of a list tab, by its state: the progress indicator while a load
+ * runs, else the failure view, else the list, built row by row as it scrolls
+ * into view, 10 apart, that can be pulled to refresh even when empty.
+ */
+export function RecordListBody({
+  loading,
+  errorText,
+  lines,
+  records,
+  renderRecord,
+  onRetry,
+  onRefresh,
+}: RecordListBodyProps) {
+  if (loading) return <LoadingView />;
+  if (errorText !== undefined) {
+    return <FailureView text={errorText} lines={lines} onRetry={onRetry} onRefresh={onRefresh} />;
+  }
+  return (
+    <FlatList
+      data={records}
+      renderItem={renderRecord}
+      keyExtractor={indexKey}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.list}
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<ListRefreshControl onRefresh={onRefresh} />}
+    />
+  );
+}
+
+// Records carry no key of their own that is sure to be unique.
+function indexKey(_record: JsonObject, index: number): string {
+  return String(index);
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  list: { flexGrow: 1, padding: 16 },
+  gap: { height: 10 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failureColumn: { flexGrow: 1, padding: 24 },
   failureGap: { height: 80 },

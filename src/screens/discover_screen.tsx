@@ -1,9 +1,9 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { FailureView, ListRefreshControl, LoadingView } from '../components/body_states';
+import { RecordListBody } from '../components/body_states';
 import { PlayerCard } from '../components/player_card';
 import { PlayerSearchField } from '../components/player_search_field';
 import type { RootStackParamList } from '../navigation';
@@ -79,26 +79,6 @@ export function DiscoverScreen() {
 
   const appBar = buildQuilloraTheme().components.appBar;
 
-  let body;
-  if (loading) {
-    body = <LoadingView />;
-  } else if (errorText !== undefined) {
-    body = <FailureView text={errorText} lines="centred" onRetry={retry} onRefresh={refresh} />;
-  } else {
-    body = (
-      <FlatList
-        data={playerList}
-        renderItem={renderCard}
-        keyExtractor={indexKey}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<ListRefreshControl onRefresh={refresh} />}
-      />
-    );
-  }
-
   return (
     <View style={styles.fill}>
       <View style={appBar.style}>
@@ -109,24 +89,21 @@ export function DiscoverScreen() {
           <PlayerSearchField textRef={searchField} onSearch={search} onSubmit={search} />
         </View>
       </View>
-      {body}
+      <RecordListBody
+        loading={loading}
+        errorText={errorText}
+        lines="centred"
+        records={playerList}
+        renderRecord={renderCard}
+        onRetry={retry}
+        onRefresh={refresh}
+      />
     </View>
   );
-}
-
-// Records carry no key of their own that is sure to be unique.
-function indexKey(_record: JsonObject, index: number): string {
-  return String(index);
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   transparentBar: { backgroundColor: 'transparent', elevation: 0 },
   searchRow: { paddingHorizontal: 16, paddingBottom: 12 },
-  list: { flexGrow: 1, padding: 16 },
-  gap: { height: 10 },
 });

@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import { FailureView, ListRefreshControl, LoadingView } from '../components/body_states';
+import { RecordListBody } from '../components/body_states';
 import { NewsTile } from '../components/news_tile';
+import { ScreenAppBar } from '../components/screen_app_bar';
 import { isJsonObject, type JsonObject } from '../services/json';
 import { useServices } from '../services/services_context';
 import { failureText, textForm } from '../services/text_form';
 import { transfersAddress } from '../services/web_links';
-import { buildQuilloraTheme } from '../theme';
+import { palette } from '../theme';
 import { useStillShown } from './use_still_shown';
 
 /** The platform's news feed; a tap on an item opens its article in the browser. */
@@ -61,56 +62,31 @@ export function NewsScreen() {
     [openItem],
   );
 
-  const appBar = buildQuilloraTheme().components.appBar;
-
-  let body;
-  if (loading) {
-    body = <LoadingView />;
-  } else if (errorText !== undefined) {
-    body = <FailureView text={errorText} lines="start" onRetry={reload} onRefresh={reload} />;
-  } else {
-    body = (
-      <FlatList
-        data={newsList}
-        renderItem={renderTile}
-        keyExtractor={indexKey}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        refreshControl={<ListRefreshControl onRefresh={reload} />}
-      />
-    );
-  }
-
   return (
     <View style={styles.fill}>
-      <Appbar.Header style={appBar.style}>
-        <Appbar.Content title="News" titleStyle={appBar.titleStyle} color={appBar.color} />
+      <ScreenAppBar title="News">
         <Button
           mode="text"
-          textColor={appBar.color}
+          textColor={palette.foregroundWhite}
           accessibilityLabel="Transfers"
           onPress={() => void openExternal(transfersAddress(api.siteBaseUrl)).catch(() => {})}
         >
           Transfers
         </Button>
-      </Appbar.Header>
-      {body}
+      </ScreenAppBar>
+      <RecordListBody
+        loading={loading}
+        errorText={errorText}
+        lines="start"
+        records={newsList}
+        renderRecord={renderTile}
+        onRetry={reload}
+        onRefresh={reload}
+      />
     </View>
   );
 }
 
-// Items carry no key of their own that is sure to be unique.
-function indexKey(_item: JsonObject, index: number): string {
-  return String(index);
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { flexGrow: 1, padding: 16 },
-  gap: { height: 10 },
 });

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { LoadingView } from '../components/body_states';
 import { FactChip } from '../components/fact_chip';
+import { ScreenAppBar } from '../components/screen_app_bar';
 import type { PlayerDetailProps } from '../navigation';
 import type { JsonObject } from '../services/json';
 import { useServices } from '../services/services_context';
@@ -40,8 +41,6 @@ export function PlayerDetailScreen({ navigation, route }: PlayerDetailProps) {
     void _load();
   }, [api, slug, stillShown]);
 
-  const theme = buildQuilloraTheme();
-  const appBar = theme.components.appBar;
   const name = profile?.name;
   const title = name === undefined || name === null ? 'Player' : textForm(name);
 
@@ -75,14 +74,7 @@ export function PlayerDetailScreen({ navigation, route }: PlayerDetailProps) {
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header style={appBar.style}>
-        <Appbar.BackAction
-          color={appBar.color}
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title={title} titleStyle={appBar.titleStyle} color={appBar.color} />
-      </Appbar.Header>
+      <ScreenAppBar title={title} onBack={() => navigation.goBack()} />
       {body}
     </View>
   );
