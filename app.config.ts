@@ -9,13 +9,11 @@ const config: ExpoConfig = {
   name: 'Quillora',
   slug: 'quillora',
   version: '1.0.0',
-  orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: '#050A12',
   platforms: ['ios', 'android', 'web'],
   ios: {
     bundleIdentifier: 'com.quillora.mobile',
-    supportsTablet: false,
   },
   android: {
     package: 'com.quillora.mobile',

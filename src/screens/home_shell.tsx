@@ -45,11 +45,7 @@ function NavigationBar({
       labeled
       style={bar.style}
       activeIndicatorStyle={bar.activeIndicatorStyle}
-      activeColor={palette.foregroundWhite}
-      inactiveColor={palette.mutedGrey}
-      renderLabel={({ route, color }) => (
-        <Text style={[bar.labelStyle, styles.label, { color }]}>{route.title}</Text>
-      )}
+      renderLabel={({ route }) => <Text style={[bar.labelStyle, styles.label]}>{route.title}</Text>}
       renderTouchable={({ key, route: _route, children, accessibilityState, ...rest }) => (
         // The bar states the selection in a form that the browser passes on to
         // assistive technology as well, which accessibilityState alone is not.
@@ -93,5 +89,5 @@ export function HomeShell() {
 }
 
 const styles = StyleSheet.create({
-  label: { textAlign: 'center' },
+  label: { textAlign: 'center', color: palette.foregroundWhite },
 });

@@ -45,9 +45,9 @@ export class ApiClient {
       JSON.stringify({ email, password }),
     );
     const token = body.token;
-    // An accepted sign-in without a usable token would leave the user signed
-    // in with nothing to send, so it counts as a refusal.
-    if (status < 400 && body.ok === true && typeof token === 'string' && token !== '') {
+    // An accepted sign-in without a token that can travel in a header would
+    // leave the user signed in with nothing to send, so it counts as a refusal.
+    if (status < 400 && body.ok === true && isUsableToken(token)) {
       const user = body.user;
       if (!isJsonObject(user)) {
         throw new JsonShapeError('"user" of the login answer is not an object');
@@ -119,12 +119,23 @@ export class ApiClient {
 
   /** One request and its whole answer, decoded and read as a JSON object. */
   private async _exchange(method: 'GET' | 'POST', url: URL, body?: string): Promise<Answer> {
-    const response = await fetch(url.toString(), { method, headers: this._headers(), body });
+    // The bearer token is the only sign-in the client sends: no cookies in either direction.
+    const response = await fetch(url.toString(), {
+      method,
+      headers: this._headers(),
+      body,
+      credentials: 'omit',
+    });
     const bytes = new Uint8Array(await response.arrayBuffer());
     const value = parseJson(decodeBody(bytes, response.headers.get('Content-Type')));
     if (!isJsonObject(value)) throw new JsonShapeError('The answer is not a JSON object');
     return { status: response.status, body: value };
   }
+}
+
+/** A non-empty text of printable ASCII, which a request header can carry as it is. */
+function isUsableToken(token: JsonValue | undefined): token is string {
+  return typeof token === 'string' && /^[\x20-\x7e]+$/.test(token);
 }
 
 function arrayMember(body: JsonObject, key: string): JsonValue[] {

@@ -24,9 +24,6 @@ export class JsonNumber {
 export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
 
-/** A decoded backend record (player, news item): read key by key where it is drawn. */
-export type JsonRecord = JsonObject;
-
 /**
  * Parses JSON text, keeping every number's written form. A repeated key keeps
  * its last value, as JSON.parse does. Throws SyntaxError for text that is not JSON.

@@ -24,7 +24,9 @@ export function textOr(value: JsonValue | undefined, fallback: string): string {
 
 function numberText(value: JsonNumber): string {
   if (value.isIntegerLiteral) return value.literal;
-  const shortest = String(value.toNumber());
+  const number = value.toNumber();
+  // String(-0) drops the sign that the answer wrote.
+  const shortest = Object.is(number, -0) ? '-0' : String(number);
   return /^-?\d+$/.test(shortest) ? `${shortest}.0` : shortest;
 }
 
@@ -33,7 +35,5 @@ function numberText(value: JsonNumber): string {
  * bare, any other failure its own description.
  */
 export function failureText(failure: unknown): string {
-  if (failure instanceof ApiException) return failure.message;
-  if (failure instanceof Error) return String(failure);
-  return String(failure);
+  return failure instanceof ApiException ? failure.message : String(failure);
 }

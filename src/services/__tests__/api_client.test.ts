@@ -366,6 +366,16 @@ describe('a login accepted without a usable token is refused', () => {
     ['a null token', '{"ok":true,"token":null,"user":{"id":1}}', 'login_failed'],
     ['an empty token', '{"ok":true,"token":"","user":{"id":1}}', 'login_failed'],
     ['a number token', '{"ok":true,"token":12345,"user":{"id":1}}', 'login_failed'],
+    [
+      'a token with a line break',
+      '{"ok":true,"token":"ab\\r\\nX-Evil: 1","user":{"id":1}}',
+      'login_failed',
+    ],
+    [
+      'a token beyond ASCII',
+      '{"ok":true,"token":"jeton-\u00e9t\u00e9","user":{"id":1}}',
+      'login_failed',
+    ],
     ['no token, with an error', '{"ok":true,"error":"no_session","user":{"id":1}}', 'no_session'],
   ])('%s', async (_label, body, message) => {
     answer(200, body);

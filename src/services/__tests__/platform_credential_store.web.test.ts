@@ -126,6 +126,18 @@ describe('WebCredentialStore', () => {
     expect([await later.read('a'), await later.read('b')]).toEqual(['first', 'second']);
   });
 
+  it('applies a remove called right after a write in call order', async () => {
+    const { newRun } = browser();
+    const store = newRun();
+
+    // The write still has to create its key and encrypt when the remove is called.
+    const writing = store.write('quillora_token', TOKEN);
+    const removing = store.remove('quillora_token');
+    await Promise.all([writing, removing]);
+
+    expect(await newRun().read('quillora_token')).toBeUndefined();
+  });
+
   type Spoiled = { store: WebCredentialStore; name?: string };
 
   it.each<[string, (profile: ReturnType<typeof browser>) => Promise<Spoiled>]>([

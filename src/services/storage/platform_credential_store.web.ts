@@ -24,6 +24,9 @@ type SealedItem = { iv: string; data: string };
 export class WebCredentialStore implements CredentialStore {
   private sealingKey: Promise<CryptoKey> | undefined;
   private readonly itemKeys = new Map<string, Promise<string>>();
+  // Writes and removes reach localStorage in the order they were called: a
+  // log-out right after a sign-in must not be overtaken by the slower write.
+  private lastChange: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly overrides: Partial<WebCredentialEnvironment> = {}) {}
 
@@ -51,7 +54,21 @@ export class WebCredentialStore implements CredentialStore {
     }
   }
 
-  async write(name: string, value: string): Promise<void> {
+  write(name: string, value: string): Promise<void> {
+    return this.inOrder(() => this.seal(name, value));
+  }
+
+  remove(name: string): Promise<void> {
+    return this.inOrder(async () => this.storage.removeItem(await this.itemKey(name)));
+  }
+
+  private inOrder(change: () => Promise<void>): Promise<void> {
+    const done = this.lastChange.then(change, change);
+    this.lastChange = done.catch(() => {});
+    return done;
+  }
+
+  private async seal(name: string, value: string): Promise<void> {
     const iv = this.crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const data = await this.crypto.subtle.encrypt(
       // The name is bound in, so a ciphertext copied under another name does not open.
@@ -61,10 +78,6 @@ export class WebCredentialStore implements CredentialStore {
     );
     const sealed: SealedItem = { iv: toBase64(iv), data: toBase64(new Uint8Array(data)) };
     this.storage.setItem(await this.itemKey(name), JSON.stringify(sealed));
-  }
-
-  async remove(name: string): Promise<void> {
-    this.storage.removeItem(await this.itemKey(name));
   }
 
   private get storage() {
