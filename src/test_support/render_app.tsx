@@ -17,7 +17,9 @@ export async function renderApp(
   signIn: { token?: string; user?: AuthUser } = {},
   api: FakeApi = new FakeApi(),
 ) {
-  const store = new AuthStore(new MemoryKeyValueStore(), new MemoryCredentialStore());
+  const keyValue = new MemoryKeyValueStore();
+  const credentials = new MemoryCredentialStore();
+  const store = new AuthStore(keyValue, credentials);
   store.token = signIn.token;
   store.user = signIn.user;
   const openExternal = jest.fn(async (_address: string) => true);
@@ -27,5 +29,17 @@ export async function renderApp(
   );
   /** Route names of the stack, bottom first. */
   const stack = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
-  return { ...result, api, store, openExternal, navigation, stack };
+  /** Route keys of the stack, bottom first: a new screen of the same name has a new key. */
+  const stackKeys = () => navigation.getRootState()?.routes.map((route) => route.key) ?? [];
+  return {
+    ...result,
+    api,
+    store,
+    keyValue,
+    credentials,
+    openExternal,
+    navigation,
+    stack,
+    stackKeys,
+  };
 }

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { ApiException } from '../../services/api_exception';
@@ -248,15 +249,29 @@ describe('Discover screen', () => {
       expect(onlyCard().label).toBe('Bob');
     });
 
+    // React drops the state updates of a screen that has gone, so what can be
+    // seen is the shell beneath: untouched, with no error and no navigation.
     it.each([
-      ['resolves', (call: PlayersCall) => call.outcome.resolve(jsonList(`[${ANN}]`))],
-      ['fails', (call: PlayersCall) => call.outcome.reject(new Error('late'))],
-    ])('changes nothing when a load %s after the app has gone', async (_case, settleLoad) => {
-      const { api } = await signedIn();
-      await screen.unmount();
-      await act(async () => settleLoad(lastCall(api)));
-      expect(api.playersCalls).toHaveLength(1);
-    });
+      ['answers', (call: PlayersCall) => call.outcome.resolve(jsonList(`[${BOB}]`))],
+      ['fails', (call: PlayersCall) => call.outcome.reject(new ApiException('players_failed'))],
+    ])(
+      "leaves the shell beneath as it was when a closed shell's load %s late",
+      async (_case, settleLoad) => {
+        const { api, navigation, stack, stackKeys } = await signedIn();
+        await answer(lastCall(api), `[${ANN}]`);
+        const [shell] = stackKeys();
+        await act(async () => navigation.dispatch(StackActions.push('Home')));
+        const closedShellLoad = lastCall(api);
+        await act(async () => navigation.goBack());
+
+        await act(async () => settleLoad(closedShellLoad));
+        expect(stack()).toEqual(['Home']);
+        expect(stackKeys()).toEqual([shell]);
+        expect(onlyCard().label).toBe('Ann');
+        expect(screen.queryByText('players_failed')).not.toBeOnTheScreen();
+        expect(api.playersCalls).toHaveLength(2);
+      },
+    );
   });
 
   describe('tabs and the profile keep the screen as it was', () => {

@@ -1,8 +1,13 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthUser } from '../../services/auth_store';
+import { deferred } from '../../test_support/deferred';
 import { SIGNED_IN_USER, renderApp } from '../../test_support/render_app';
 import { selectTab } from '../../test_support/select_tab';
+import { guardScreenTests, showTab, textsOf, visibleScrollView } from './screen_test_support';
+
+guardScreenTests();
 
 describe('Home shell', () => {
   it('creates all four tabs at once: both lists load before News is opened', async () => {
@@ -59,18 +64,23 @@ describe('Club screen', () => {
 });
 
 describe('More screen', () => {
+  // The account row's title, subtitle and button, exactly as drawn.
   it.each([
     [
       'a token and a user',
       { token: 'tok', user: SIGNED_IN_USER },
-      ['Ada Stone', 'ada@quillora.test'],
+      ['Ada Stone', 'ada@quillora.test', 'Log out'],
     ],
-    ['a token without a user', { token: 'tok' }, ['Account']],
+    ['a token without a user', { token: 'tok' }, ['Account', '', 'Log out']],
+    [
+      'a user with an empty name and email',
+      { token: 'tok', user: new AuthUser(9n, '', '', 'player') },
+      ['', '', 'Log out'],
+    ],
   ])('shows the account row for %s', async (_case, signIn, texts) => {
     await renderApp(signIn);
-    await selectTab('More');
-    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Log out' })).toBeOnTheScreen();
+    await showTab('More');
+    expect(textsOf(visibleScrollView()).slice(0, 3)).toEqual(texts);
     expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
   });
 
@@ -124,6 +134,67 @@ describe('More screen', () => {
     expect(stack()).toEqual(['Login']);
     expect(store.token).toBeUndefined();
     expect(store.user).toBeUndefined();
+  });
+
+  describe('repeated taps', () => {
+    it('pushes a Login screen for each of two quick taps on "Sign in"', async () => {
+      const { stack } = await renderApp();
+      await fireEvent.press(screen.getByRole('button', { name: 'Continue without account' }));
+      await showTab('More');
+      const signIn = screen.getByRole('button', { name: 'Sign in' });
+      await fireEvent.press(signIn);
+      await fireEvent.press(signIn);
+      expect(stack()).toEqual(['Home', 'Login', 'Login']);
+    });
+
+    it('runs two quick log-outs, the late one leaving the Login screen alone', async () => {
+      const { store, stack } = await renderApp({ token: 'tok', user: SIGNED_IN_USER });
+      const clears = [deferred<void>(), deferred<void>()];
+      const clear = jest.spyOn(store, 'clear');
+      for (const { promise } of clears) clear.mockReturnValueOnce(promise);
+      await showTab('More');
+      const logOut = screen.getByRole('button', { name: 'Log out' });
+      await fireEvent.press(logOut);
+      await fireEvent.press(logOut);
+      expect(clear).toHaveBeenCalledTimes(2);
+
+      await act(async () => clears[0]!.resolve());
+      expect(stack()).toEqual(['Login']);
+      await fireEvent.changeText(screen.getByLabelText('Email'), 'bo@quillora.test');
+
+      // A second reset would bring a fresh Login screen with an empty form.
+      await act(async () => clears[1]!.resolve());
+      expect(stack()).toEqual(['Login']);
+      expect(screen.getByLabelText('Email').props.value).toBe('bo@quillora.test');
+    });
+  });
+
+  it('shows no Login screen when its shell is closed while the log-out clears the store', async () => {
+    const { store, keyValue, credentials, navigation, stack, stackKeys } = await renderApp({
+      token: 'tok',
+      user: SIGNED_IN_USER,
+    });
+    await store.save('tok', SIGNED_IN_USER);
+    await act(async () => navigation.dispatch(StackActions.push('Home')));
+    const [earlierShell] = stackKeys();
+    const clearing = deferred<void>();
+    const clear = store.clear.bind(store);
+    jest.spyOn(store, 'clear').mockImplementation(async () => {
+      await clearing.promise;
+      await clear();
+    });
+
+    await showTab('More');
+    const logOut = screen.getAllByRole('button', { name: 'Log out' });
+    await fireEvent.press(logOut[logOut.length - 1]!);
+    await act(async () => navigation.goBack());
+    await act(async () => clearing.resolve());
+
+    expect(stack()).toEqual(['Home']);
+    expect(stackKeys()).toEqual([earlierShell]);
+    expect(store.token).toBeUndefined();
+    expect(store.user).toBeUndefined();
+    expect([...credentials.values.keys(), ...keyValue.values.keys()]).toEqual([]);
   });
 
   it('stays put when clearing the store fails', async () => {

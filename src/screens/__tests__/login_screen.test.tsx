@@ -1,7 +1,12 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '../../services/api_exception';
+import type { FakeApi } from '../../test_support/fake_api';
 import { SIGNED_IN_USER, renderApp } from '../../test_support/render_app';
+import { guardScreenTests } from './screen_test_support';
+
+guardScreenTests();
 
 async function typeCredentials(email: string, password: string) {
   await fireEvent.changeText(screen.getByLabelText('Email'), email);
@@ -84,31 +89,29 @@ describe('Login screen', () => {
     expect(openExternal).toHaveBeenCalledWith('https://quillora.test/register');
   });
 
-  it.each([
-    [
-      'success',
-      (api: import('../../test_support/fake_api').FakeApi) =>
-        api.loginCalls[0]!.outcome.resolve(SIGNED_IN_USER),
-    ],
-    [
-      'failure',
-      (api: import('../../test_support/fake_api').FakeApi) =>
-        api.loginCalls[0]!.outcome.reject(new ApiException('login_failed')),
-    ],
-  ])(
-    'a pushed Login screen closed during its sign-in navigates nowhere on %s',
-    async (_case, settle) => {
-      const { api, navigation, stack } = await renderApp();
+  describe('a pushed Login screen closed while its sign-in is in flight', () => {
+    it.each([
+      ['succeeds', (api: FakeApi) => api.loginCalls[0]!.outcome.resolve(SIGNED_IN_USER)],
+      [
+        'fails',
+        (api: FakeApi) => api.loginCalls[0]!.outcome.reject(new ApiException('login_failed')),
+      ],
+    ])('leaves the shell beneath in place when the sign-in %s', async (_case, settle) => {
+      const { api, navigation, stack, stackKeys } = await renderApp();
       await fireEvent.press(screen.getByRole('button', { name: 'Continue without account' }));
-      await act(async () => navigation.dispatch({ type: 'PUSH', payload: { name: 'Login' } }));
+      await act(async () => navigation.dispatch(StackActions.push('Login')));
       expect(stack()).toEqual(['Home', 'Login']);
+      const [shell] = stackKeys();
+      const shellLoads = api.playersCalls.length;
 
       await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
       await act(async () => navigation.goBack());
       await act(async () => settle(api));
 
+      // A late replace would swap this shell for a new one of the same name.
       expect(stack()).toEqual(['Home']);
-      expect(screen.queryByText('login_failed')).toBeNull();
-    },
-  );
+      expect(stackKeys()).toEqual([shell]);
+      expect(api.playersCalls).toHaveLength(shellLoads);
+    });
+  });
 });

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { ApiException } from '../../services/api_exception';
@@ -173,14 +174,28 @@ describe('News screen', () => {
       expect(api.newsCalls).toHaveLength(1);
     });
 
+    // React drops the state updates of a screen that has gone, so what can be
+    // seen is the shell beneath: untouched, with no error and no navigation.
     it.each([
-      ['resolves', (call: NewsCall) => call.outcome.resolve(jsonList(`[${TRANSFER}]`))],
+      ['answers', (call: NewsCall) => call.outcome.resolve(jsonList(`[${TRANSFER}]`))],
       ['fails', (call: NewsCall) => call.outcome.reject(new ApiException('news_failed'))],
-    ])('changes nothing when the load %s after the app has gone', async (_case, settle) => {
-      const { api } = await openNews();
-      await screen.unmount();
-      await act(async () => settle(lastCall(api)));
-      expect(api.newsCalls).toHaveLength(1);
-    });
+    ])(
+      "leaves the shell beneath as it was when a closed shell's load %s late",
+      async (_case, settle) => {
+        const { api, navigation, stack, stackKeys } = await openNews();
+        await answer(lastCall(api), `[${DERBY}]`);
+        const [shell] = stackKeys();
+        await act(async () => navigation.dispatch(StackActions.push('Home')));
+        const closedShellLoad = lastCall(api);
+        await act(async () => navigation.goBack());
+
+        await act(async () => settle(closedShellLoad));
+        expect(stack()).toEqual(['Home']);
+        expect(stackKeys()).toEqual([shell]);
+        expect(tileLabels()).toEqual(['Derby day']);
+        expect(screen.queryByText('news_failed')).not.toBeOnTheScreen();
+        expect(api.newsCalls).toHaveLength(2);
+      },
+    );
   });
 });

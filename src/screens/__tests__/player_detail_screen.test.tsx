@@ -176,25 +176,32 @@ describe('Player detail screen', () => {
       expect(title()).toBe('Player');
     });
 
+    // React drops the state updates of a screen that has gone, so what can be
+    // seen is the list beneath: untouched, with no error and no navigation.
     it.each([
       [
-        'resolves',
+        'answers',
         (api: FakeApi) => profileCall(api).outcome.resolve(jsonObject('{"name":"Late"}')),
       ],
       [
         'fails',
         (api: FakeApi) => profileCall(api).outcome.reject(new ApiException('player_not_found')),
       ],
-    ])('changes nothing when the load %s after the screen was closed', async (_case, settle) => {
-      const { api, stack } = await openProfile();
-      await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
-      await act(async () => settle(api));
+    ])(
+      "leaves the list beneath as it was when a closed profile's load %s late",
+      async (_case, settle) => {
+        const { api, stack, stackKeys } = await openProfile();
+        const [shell] = stackKeys();
+        await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
 
-      expect(stack()).toEqual(['Home']);
-      expect(title()).toBe('Quillora');
-      expect(screen.getByRole('button', { name: 'Ann' })).toBeOnTheScreen();
-      expect(screen.queryByText('Late', { includeHiddenElements: true })).not.toBeOnTheScreen();
-      expect(api.playersCalls).toHaveLength(1);
-    });
+        await act(async () => settle(api));
+        expect(stack()).toEqual(['Home']);
+        expect(stackKeys()).toEqual([shell]);
+        expect(title()).toBe('Quillora');
+        expect(screen.getByRole('button', { name: 'Ann' })).toBeOnTheScreen();
+        expect(api.playersCalls).toHaveLength(1);
+        expect(api.playerCalls).toHaveLength(1);
+      },
+    );
   });
 });

@@ -65,7 +65,9 @@ export function guardScreenTests(): void {
   afterEach(() => {
     jest.clearAllTimers();
     jest.useRealTimers();
-    expect(consoleError).not.toHaveBeenCalled();
+    // Restored before the check, so that one failing test leaves the next one clean.
+    const errors = [...consoleError.mock.calls];
     consoleError.mockRestore();
+    expect(errors).toEqual([]);
   });
 }
