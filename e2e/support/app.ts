@@ -73,12 +73,18 @@ export async function selectTab(page: Page, name: TabName): Promise<void> {
 
 /** The Discover card of a record; `nth` tells apart players who share a name. */
 export function playerCard(page: Page, name: string, nth = 0): Locator {
-  return page.getByRole('button', { name, exact: true }).nth(nth);
+  return buttonShowing(page, name).nth(nth);
 }
 
 /** The News tile of an item; `nth` tells apart items that share a title. */
 export function newsTile(page: Page, title: string, nth = 0): Locator {
-  return page.getByRole('button', { name: title, exact: true }).nth(nth);
+  return buttonShowing(page, title).nth(nth);
+}
+
+// Cards and tiles are labelled with everything they show, so they are found
+// by the name or title line drawn inside them.
+function buttonShowing(page: Page, line: string): Locator {
+  return page.getByRole('button').filter({ has: page.getByText(line, { exact: true }) });
 }
 
 /** How many records before `index` have the same value under `key`. */

@@ -15,18 +15,19 @@ type Props = {
 /** One item of the news feed; its keys are read here, each time the tile is drawn. */
 export const NewsTile = memo(function NewsTile({ item, onOpen }: Props) {
   const title = textOr(item.title, '');
+  const origin = `${textOr(item.source, '')} · ${textOr(item.category, '')}`;
   return (
     <List.Item
       title={title}
       titleNumberOfLines={2}
       titleEllipsizeMode="tail"
       titleStyle={styles.title}
-      description={`${textOr(item.source, '')} · ${textOr(item.category, '')}`}
+      description={origin}
       descriptionStyle={styles.subtitle}
       onPress={() => onOpen(item)}
       borderless
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={`${title}, ${origin}`}
       style={styles.tile}
       contentStyle={styles.content}
     />

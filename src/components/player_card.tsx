@@ -19,17 +19,20 @@ type Props = {
 export const PlayerCard = memo(function PlayerCard({ record, onOpen }: Props) {
   const name = textOr(record.name, '');
   const facts = `${textOr(record.nat, '')} · age ${textOr(record.age, '—')} · ${textOr(record.value, '')}`;
+  const position = textOr(record.pos, '?');
+  const rating = textOr(record.rating, '0');
   return (
     <TouchableRipple
       borderless
       onPress={() => onOpen(record)}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // Everything the card shows, name first, so a screen reader hears the whole card.
+      accessibilityLabel={`${name}, ${position}, ${facts}, rating ${rating}`}
       style={styles.card}
     >
       <View style={styles.row}>
         <View style={styles.avatar}>
-          <Text style={styles.position}>{textOr(record.pos, '?')}</Text>
+          <Text style={styles.position}>{position}</Text>
         </View>
         <View style={styles.column}>
           <Text variant="titleMedium" style={styles.name}>
@@ -38,7 +41,7 @@ export const PlayerCard = memo(function PlayerCard({ record, onOpen }: Props) {
           <Text style={styles.facts}>{facts}</Text>
         </View>
         <View style={styles.pill}>
-          <Text style={styles.rating}>{textOr(record.rating, '0')}</Text>
+          <Text style={styles.rating}>{rating}</Text>
         </View>
       </View>
     </TouchableRipple>

@@ -118,11 +118,11 @@ describe('Discover screen', () => {
       const { api } = await signedIn();
       await answer(lastCall(api), `[${ANN},${BOB}]`);
       const targets = visibleScrollView().queryAll((n) => n.props.accessibilityRole === 'button');
-      expect(targets.map((card) => card.props.accessibilityLabel)).toEqual(['Ann', 'Bob']);
+      expect(targets.map((card) => textsOf(card)[1])).toEqual(['Ann', 'Bob']);
 
       await pressArrow();
       expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-      expect(screen.queryByRole('button', { name: 'Ann' })).not.toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: /^Ann, /u })).not.toBeOnTheScreen();
     });
 
     it('hides the last list behind a failure and shows the next list after it', async () => {
@@ -130,11 +130,11 @@ describe('Discover screen', () => {
       await answer(lastCall(api), `[${ANN}]`);
       await userEvent.setup().pullToRefresh(visibleScrollView());
       await fail(lastCall(api), new ApiException('players_failed'));
-      expect(screen.queryByRole('button', { name: 'Ann' })).not.toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: /^Ann, /u })).not.toBeOnTheScreen();
 
       await userEvent.setup().press(screen.getByRole('button', { name: 'Retry' }));
       await answer(lastCall(api), `[${BOB}]`);
-      expect(screen.getByRole('button', { name: 'Bob' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: /^Bob, /u })).toBeOnTheScreen();
       expect(screen.queryByText('players_failed')).not.toBeOnTheScreen();
     });
 
@@ -149,32 +149,50 @@ describe('Discover screen', () => {
     it('skips list elements that are not objects', async () => {
       const { api } = await signedIn();
       await answer(lastCall(api), `[1, "Ann", null, true, [${ANN}], ${BOB}]`);
-      expect(onlyCard()).toEqual({ label: 'Bob', texts: ['GK', 'Bob', ' · age — · ', '0'] });
+      expect(onlyCard()).toEqual({
+        label: 'Bob, GK,  · age — · , rating 0',
+        texts: ['GK', 'Bob', ' · age — · ', '0'],
+      });
     });
   });
 
   describe('a card', () => {
     it.each([
-      ['every key', ANN, 'Ann', ['ST', 'Ann', 'NO · age 19 · €2m', '7.5']],
-      ['none of the keys', '{}', '', ['?', '', ' · age — · ', '0']],
+      [
+        'every key',
+        ANN,
+        'Ann, ST, NO · age 19 · €2m, rating 7.5',
+        ['ST', 'Ann', 'NO · age 19 · €2m', '7.5'],
+      ],
+      ['none of the keys', '{}', ', ?,  · age — · , rating 0', ['?', '', ' · age — · ', '0']],
       [
         'every key null',
         '{"slug":null,"name":null,"pos":null,"nat":null,"age":null,"value":null,"rating":null}',
-        '',
+        ', ?,  · age — · , rating 0',
         ['?', '', ' · age — · ', '0'],
       ],
-      ['no value', '{"name":"Cy","nat":"SE","age":20}', 'Cy', ['?', 'Cy', 'SE · age 20 · ', '0']],
+      [
+        'no value',
+        '{"name":"Cy","nat":"SE","age":20}',
+        'Cy, ?, SE · age 20 · , rating 0',
+        ['?', 'Cy', 'SE · age 20 · ', '0'],
+      ],
       [
         'a rating written 80.0',
         '{"name":"Di","rating":80.0}',
-        'Di',
+        'Di, ?,  · age — · , rating 80.0',
         ['?', 'Di', ' · age — · ', '80.0'],
       ],
-      ['empty texts', '{"name":"","pos":"","rating":""}', '', ['', '', ' · age — · ', '']],
+      [
+        'empty texts',
+        '{"name":"","pos":"","rating":""}',
+        ', ,  · age — · , rating ',
+        ['', '', ' · age — · ', ''],
+      ],
       [
         'values of other kinds',
         '{"name":{"first":"Ed"},"pos":[9,10],"age":false,"rating":true}',
-        '{first: Ed}',
+        '{first: Ed}, [9, 10],  · age false · , rating true',
         ['[9, 10]', '{first: Ed}', ' · age false · ', 'true'],
       ],
     ])('shows a record with %s', async (_case, record, label, texts) => {
@@ -189,7 +207,7 @@ describe('Discover screen', () => {
     ])('opens the profile for %s', async (_case, slug, expected) => {
       const { api, stack } = await signedIn();
       await answer(lastCall(api), `[{"name":"Ann","slug":${slug}}]`);
-      await userEvent.setup().press(screen.getByRole('button', { name: 'Ann' }));
+      await userEvent.setup().press(screen.getByRole('button', { name: /^Ann, /u }));
       expect(api.playerCalls.map((call) => call.slug)).toEqual([expected]);
       expect(stack()).toEqual(['Home', 'PlayerDetail']);
     });
@@ -199,7 +217,7 @@ describe('Discover screen', () => {
       async (record) => {
         const { api, stack } = await signedIn();
         await answer(lastCall(api), `[${record}]`);
-        await userEvent.setup().press(screen.getByRole('button', { name: 'Ann' }));
+        await userEvent.setup().press(screen.getByRole('button', { name: /^Ann, /u }));
         expect(api.playerCalls).toHaveLength(0);
         expect(stack()).toEqual(['Home']);
       },
@@ -235,7 +253,7 @@ describe('Discover screen', () => {
 
       await answer(newer!, `[${BOB}]`);
       await act(async () => settleOlder(older!));
-      expect(onlyCard().label).toBe('Bob');
+      expect(onlyCard().texts[1]).toBe('Bob');
       expect(screen.queryByText('players_failed')).not.toBeOnTheScreen();
     });
 
@@ -246,7 +264,7 @@ describe('Discover screen', () => {
       await answer(older!, `[${ANN}]`);
       expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
       await answer(newer!, `[${BOB}]`);
-      expect(onlyCard().label).toBe('Bob');
+      expect(onlyCard().texts[1]).toBe('Bob');
     });
 
     // React drops the state updates of a screen that has gone, so what can be
@@ -267,7 +285,7 @@ describe('Discover screen', () => {
         await act(async () => settleLoad(closedShellLoad));
         expect(stack()).toEqual(['Home']);
         expect(stackKeys()).toEqual([shell]);
-        expect(onlyCard().label).toBe('Ann');
+        expect(onlyCard().texts[1]).toBe('Ann');
         expect(screen.queryByText('players_failed')).not.toBeOnTheScreen();
         expect(api.playersCalls).toHaveLength(2);
       },
@@ -280,11 +298,11 @@ describe('Discover screen', () => {
       await answer(lastCall(api), `[${ANN}]`);
       await typeSearch('ann');
       await showTab('News');
-      expect(screen.queryByRole('button', { name: 'Ann' })).not.toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: /^Ann, /u })).not.toBeOnTheScreen();
       await showTab('Discover');
       await showTab('Discover');
 
-      expect(onlyCard().label).toBe('Ann');
+      expect(onlyCard().texts[1]).toBe('Ann');
       expect(searchField().props.value).toBe('ann');
       expect(api.playersCalls).toHaveLength(1);
     });
@@ -292,12 +310,12 @@ describe('Discover screen', () => {
     it('shows the same list after coming back from a profile, with no new request', async () => {
       const { api, stack } = await signedIn();
       await answer(lastCall(api), `[${ANN},${BOB}]`);
-      await userEvent.setup().press(screen.getByRole('button', { name: 'Bob' }));
+      await userEvent.setup().press(screen.getByRole('button', { name: /^Bob, /u }));
       await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
 
       expect(stack()).toEqual(['Home']);
-      expect(screen.getByRole('button', { name: 'Ann' })).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: 'Bob' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: /^Ann, /u })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: /^Bob, /u })).toBeOnTheScreen();
       expect(api.playersCalls).toHaveLength(1);
     });
   });

@@ -40,11 +40,11 @@ async function openNews() {
   return app;
 }
 
-/** The tiles on display, as their accessible labels. */
-function tileLabels(): string[] {
+/** The tiles on display, by their titles. */
+function tileTitles(): string[] {
   return visibleScrollView()
     .queryAll((node) => node.props.accessibilityRole === 'button')
-    .map((tile) => tile.props.accessibilityLabel);
+    .map((tile) => textsOf(tile)[0] ?? '');
 }
 
 describe('News screen', () => {
@@ -74,7 +74,7 @@ describe('News screen', () => {
       expect(api.newsCalls).toHaveLength(2);
       expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
       await answer(lastCall(api), `[${DERBY}]`);
-      expect(tileLabels()).toEqual(['Derby day']);
+      expect(tileTitles()).toEqual(['Derby day']);
     });
 
     it('shows a failure that ended before the tab was first opened', async () => {
@@ -97,13 +97,13 @@ describe('News screen', () => {
       expect(api.newsCalls).toHaveLength(2);
       expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
       await answer(lastCall(api), `[${DERBY},${TRANSFER}]`);
-      expect(tileLabels()).toEqual(['Derby day', 'Ann signs']);
+      expect(tileTitles()).toEqual(['Derby day', 'Ann signs']);
     });
 
     it('skips list elements that are not objects', async () => {
       const { api } = await openNews();
       await answer(lastCall(api), `[7, "news", null, false, [${DERBY}], ${TRANSFER}]`);
-      expect(tileLabels()).toEqual(['Ann signs']);
+      expect(tileTitles()).toEqual(['Ann signs']);
     });
   });
 
@@ -138,10 +138,10 @@ describe('News screen', () => {
       const { api, openExternal } = await openNews();
       const item = webUrl === undefined ? '{"title":"T"}' : `{"title":"T","web_url":${webUrl}}`;
       await answer(lastCall(api), `[${item}]`);
-      await userEvent.setup().press(screen.getByRole('button', { name: 'T' }));
+      await userEvent.setup().press(screen.getByRole('button', { name: /^T, /u }));
       expect(openExternal.mock.calls.map(([address]) => address)).toEqual(opened);
       // Every tile takes the tap and shows its feedback, whether or not it leads anywhere.
-      expect(screen.getByRole('button', { name: 'T' })).toBeEnabled();
+      expect(screen.getByRole('button', { name: /^T, /u })).toBeEnabled();
     });
   });
 
@@ -168,9 +168,9 @@ describe('News screen', () => {
       const { api } = await openNews();
       await answer(lastCall(api), `[${TRANSFER},${DERBY}]`);
       await showTab('Discover');
-      expect(screen.queryByRole('button', { name: 'Ann signs' })).not.toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: /^Ann signs, /u })).not.toBeOnTheScreen();
       await showTab('News');
-      expect(tileLabels()).toEqual(['Ann signs', 'Derby day']);
+      expect(tileTitles()).toEqual(['Ann signs', 'Derby day']);
       expect(api.newsCalls).toHaveLength(1);
     });
 
@@ -192,7 +192,7 @@ describe('News screen', () => {
         await act(async () => settle(closedShellLoad));
         expect(stack()).toEqual(['Home']);
         expect(stackKeys()).toEqual([shell]);
-        expect(tileLabels()).toEqual(['Derby day']);
+        expect(tileTitles()).toEqual(['Derby day']);
         expect(screen.queryByText('news_failed')).not.toBeOnTheScreen();
         expect(api.newsCalls).toHaveLength(2);
       },
