@@ -42,7 +42,7 @@ class FailingCalls {
   }
 }
 
-class MemoryKeyValueStore extends FailingCalls implements KeyValueStore {
+class JournaledKeyValueStore extends FailingCalls implements KeyValueStore {
   private copy: Map<string, string> | undefined;
 
   constructor(
@@ -78,7 +78,7 @@ class MemoryKeyValueStore extends FailingCalls implements KeyValueStore {
   }
 }
 
-class MemoryCredentialStore extends FailingCalls implements CredentialStore {
+class JournaledCredentialStore extends FailingCalls implements CredentialStore {
   constructor(
     readonly vault: Map<string, string>,
     private readonly journal: Journal,
@@ -109,8 +109,8 @@ function device(stored: { kv?: Stored; vault?: Stored } = {}) {
   const disk = new Map(Object.entries(stored.kv ?? {}));
   const vault = new Map(Object.entries(stored.vault ?? {}));
   const journal = new Journal();
-  const kv = new MemoryKeyValueStore(disk, journal);
-  const credentials = new MemoryCredentialStore(vault, journal);
+  const kv = new JournaledKeyValueStore(disk, journal);
+  const credentials = new JournaledCredentialStore(vault, journal);
   return {
     kv,
     credentials,
@@ -121,8 +121,8 @@ function device(stored: { kv?: Stored; vault?: Stored } = {}) {
     /** A new run of the app on the same stored data. */
     restart: () =>
       new AuthStore(
-        new MemoryKeyValueStore(disk, journal),
-        new MemoryCredentialStore(vault, journal),
+        new JournaledKeyValueStore(disk, journal),
+        new JournaledCredentialStore(vault, journal),
       ),
   };
 }
