@@ -3,3 +3,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Icons load their font on first use and redraw when it arrives; load it once
+// up front so that no test sees that redraw land outside its own steps.
+beforeAll(async () => {
+  const { MaterialCommunityIcons } = jest.requireActual('@expo/vector-icons');
+  await MaterialCommunityIcons.loadFont();
+});

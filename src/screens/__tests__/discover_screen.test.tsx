@@ -7,7 +7,9 @@ import type { FakeApi } from '../../test_support/fake_api';
 import { renderApp } from '../../test_support/render_app';
 import {
   guardScreenTests,
+  hostsWithin,
   jsonList,
+  pullToRefresh,
   showTab,
   textsOf,
   visibleScrollView,
@@ -52,7 +54,7 @@ async function typeSearch(text: string) {
 /** The one card on display: its accessible label and every text drawn in it. */
 function onlyCard() {
   const list = visibleScrollView();
-  const targets = list.queryAll((node) => node.props.accessibilityRole === 'button');
+  const targets = hostsWithin(list, (node) => node.props.accessibilityRole === 'button');
   expect(targets).toHaveLength(1);
   return { label: targets[0]!.props.accessibilityLabel, texts: textsOf(list) };
 }
@@ -63,7 +65,7 @@ describe('Discover screen', () => {
       const field = searchField();
       await fireEvent(field, 'submitEditing', { nativeEvent: { text: field.props.value } });
     };
-    const pull = async () => userEvent.setup().pullToRefresh(visibleScrollView());
+    const pull = async () => pullToRefresh(visibleScrollView());
     const retry = async () =>
       userEvent.setup().press(screen.getByRole('button', { name: 'Retry' }));
 
@@ -117,7 +119,10 @@ describe('Discover screen', () => {
     it('lists the cards in the order of the answer and replaces them by the indicator on a new load', async () => {
       const { api } = await signedIn();
       await answer(lastCall(api), `[${ANN},${BOB}]`);
-      const targets = visibleScrollView().queryAll((n) => n.props.accessibilityRole === 'button');
+      const targets = hostsWithin(
+        visibleScrollView(),
+        (n) => n.props.accessibilityRole === 'button',
+      );
       expect(targets.map((card) => textsOf(card)[1])).toEqual(['Ann', 'Bob']);
 
       await pressArrow();
@@ -128,7 +133,7 @@ describe('Discover screen', () => {
     it('hides the last list behind a failure and shows the next list after it', async () => {
       const { api } = await signedIn();
       await answer(lastCall(api), `[${ANN}]`);
-      await userEvent.setup().pullToRefresh(visibleScrollView());
+      await pullToRefresh(visibleScrollView());
       await fail(lastCall(api), new ApiException('players_failed'));
       expect(screen.queryByRole('button', { name: /^Ann, /u })).not.toBeOnTheScreen();
 
@@ -142,7 +147,7 @@ describe('Discover screen', () => {
       const { api } = await signedIn();
       await answer(lastCall(api), '[]');
       expect(textsOf(visibleScrollView())).toEqual([]);
-      await userEvent.setup().pullToRefresh(visibleScrollView());
+      await pullToRefresh(visibleScrollView());
       expect(api.playersCalls).toHaveLength(2);
     });
 

@@ -130,6 +130,8 @@ describe('More screen', () => {
     await selectTab('More');
     const logOut = screen.getAllByRole('button', { name: 'Log out' });
     await fireEvent.press(logOut[logOut.length - 1]!);
+    // The log-out waits for the stores before it navigates.
+    await act(async () => {});
 
     expect(stack()).toEqual(['Login']);
     expect(store.token).toBeUndefined();

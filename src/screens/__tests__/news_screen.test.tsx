@@ -6,7 +6,9 @@ import { TEST_SITE, type FakeApi } from '../../test_support/fake_api';
 import { renderApp } from '../../test_support/render_app';
 import {
   guardScreenTests,
+  hostsWithin,
   jsonList,
+  pullToRefresh,
   showTab,
   textsOf,
   visibleScrollView,
@@ -42,9 +44,9 @@ async function openNews() {
 
 /** The tiles on display, by their titles. */
 function tileTitles(): string[] {
-  return visibleScrollView()
-    .queryAll((node) => node.props.accessibilityRole === 'button')
-    .map((tile) => textsOf(tile)[0] ?? '');
+  return hostsWithin(visibleScrollView(), (node) => node.props.accessibilityRole === 'button').map(
+    (tile) => textsOf(tile)[0] ?? '',
+  );
 }
 
 describe('News screen', () => {
@@ -93,7 +95,7 @@ describe('News screen', () => {
       if (list === null) await fail(lastCall(api), new ApiException('news_failed'));
       else await answer(lastCall(api), list);
 
-      await userEvent.setup().pullToRefresh(visibleScrollView());
+      await pullToRefresh(visibleScrollView());
       expect(api.newsCalls).toHaveLength(2);
       expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
       await answer(lastCall(api), `[${DERBY},${TRANSFER}]`);

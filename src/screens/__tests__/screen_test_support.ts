@@ -22,18 +22,36 @@ export function jsonObject(text: string): JsonObject {
   return value as JsonObject;
 }
 
+/** Every host element inside `element` (itself excluded) that matches, in drawing order. */
+export function hostsWithin(element: Drawn, matches: (node: Drawn) => boolean): Drawn[] {
+  return element.findAll(
+    (node: Drawn) => typeof node.type === 'string' && node !== element && matches(node),
+  );
+}
+
 /** Every text drawn inside `element` that assistive technology can reach, in order, exactly as drawn. */
 export function textsOf(element: Drawn): string[] {
-  return [element, ...element.queryAll(() => true)]
-    .filter((node) => node.type === 'Text' && !isHiddenFromAccessibility(node))
-    .map((node) => node.children.map((child) => (typeof child === 'string' ? child : '')).join(''));
+  const isText = (node: Drawn) => node.type === 'Text' && !isHiddenFromAccessibility(node);
+  return [...(isText(element) ? [element] : []), ...hostsWithin(element, isText)].map((node) =>
+    node.children.map((child: Drawn | string) => (typeof child === 'string' ? child : '')).join(''),
+  );
 }
 
 /** The scrollable bodies on display; none while a load runs. */
 export function visibleScrollViews(): Drawn[] {
-  return screen.container.queryAll(
-    (node) => node.type === 'RCTScrollView' && !isHiddenFromAccessibility(node),
+  return hostsWithin(
+    screen.UNSAFE_root,
+    (node: Drawn) => node.type === 'RCTScrollView' && !isHiddenFromAccessibility(node),
   );
+}
+
+/** Pulls a scroll view down as a person would: its refresh control's handler runs. */
+export async function pullToRefresh(scrollView: Drawn): Promise<void> {
+  let node: Drawn | null = scrollView;
+  while (node !== null && node.props.refreshControl === undefined) node = node.parent;
+  const onRefresh = node?.props.refreshControl?.props.onRefresh as (() => void) | undefined;
+  if (onRefresh === undefined) throw new Error('the scroll view has no refresh control');
+  await act(async () => onRefresh());
 }
 
 export function visibleScrollView(): Drawn {
