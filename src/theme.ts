@@ -7,6 +7,7 @@ import {
   MD3DarkTheme,
   adaptNavigationTheme,
   configureFonts,
+  useTheme,
   type MD3Theme,
 } from 'react-native-paper';
 
@@ -57,10 +58,16 @@ export type ComponentStyles = {
   };
 };
 
-export type QuilloraTheme = {
-  paper: MD3Theme;
-  navigation: NavigationTheme;
+/** Paper's theme with the app's palette and component styles; the root provides it. */
+export type QuilloraTheme = MD3Theme & {
+  palette: typeof palette;
   components: ComponentStyles;
+};
+
+/** Both themes the root view hands down: Paper's (extended) and the navigation container's. */
+export type QuilloraThemes = {
+  paper: QuilloraTheme;
+  navigation: NavigationTheme;
 };
 
 // The platform's default sans-serif face ("sans-serif" names none on iOS).
@@ -123,7 +130,7 @@ function buildComponentStyles(paper: MD3Theme): ComponentStyles {
   };
 }
 
-function buildTheme(): QuilloraTheme {
+function buildThemes(): QuilloraThemes {
   const paper = buildPaperTheme();
   const { DarkTheme } = adaptNavigationTheme({
     reactNavigationDark: NavigationDarkTheme,
@@ -135,13 +142,25 @@ function buildTheme(): QuilloraTheme {
     dark: true,
     colors: { ...DarkTheme.colors, background: palette.pageBackground, card: palette.cardSurface },
   };
-  return { paper, navigation, components: buildComponentStyles(paper) };
+  return {
+    paper: { ...paper, palette, components: buildComponentStyles(paper) },
+    navigation,
+  };
 }
 
-let built: QuilloraTheme | undefined;
+let built: QuilloraThemes | undefined;
 
-/** The app's one dark theme; the same theme on every call, whatever the system setting. */
-export function buildQuilloraTheme(): QuilloraTheme {
-  built ??= buildTheme();
+/**
+ * The app's one dark theme; the same objects on every call, whatever the
+ * system setting. Only the root view calls this: everything under it reads
+ * the theme with `useAppTheme`.
+ */
+export function buildQuilloraTheme(): QuilloraThemes {
+  built ??= buildThemes();
   return built;
+}
+
+/** The theme the root view provides, with the app's palette and component styles. */
+export function useAppTheme(): QuilloraTheme {
+  return useTheme<QuilloraTheme>();
 }

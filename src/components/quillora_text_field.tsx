@@ -1,7 +1,7 @@
 import { useState, type ComponentProps } from 'react';
 import { Text, TextInput } from 'react-native-paper';
 
-import { buildQuilloraTheme, palette } from '../theme';
+import { useAppTheme } from '../theme';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label'> & { label?: string };
 
@@ -11,7 +11,8 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label'> & { label?
  */
 export function QuilloraTextField({ label, onFocus, onBlur, style, ...rest }: Props) {
   const [focused, setFocused] = useState(false);
-  const fieldStyle = buildQuilloraTheme().components.textField;
+  const theme = useAppTheme();
+  const fieldStyle = theme.components.textField;
   return (
     <TextInput
       mode="outlined"
@@ -20,7 +21,7 @@ export function QuilloraTextField({ label, onFocus, onBlur, style, ...rest }: Pr
       outlineColor={fieldStyle.outlineColor}
       activeOutlineColor={fieldStyle.activeOutlineColor}
       outlineStyle={focused ? fieldStyle.focusedOutlineStyle : fieldStyle.outlineStyle}
-      textColor={palette.foregroundWhite}
+      textColor={theme.palette.foregroundWhite}
       style={[fieldStyle.style, style]}
       onFocus={(event) => {
         setFocused(true);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
-import { buildQuilloraTheme } from '../theme';
+import { useAppTheme } from '../theme';
 
 /** A tab or detail screen's app bar in the theme's app-bar style. */
 export function ScreenAppBar({
@@ -13,7 +13,7 @@ export function ScreenAppBar({
   onBack?: () => void;
   children?: ReactNode;
 }) {
-  const appBar = buildQuilloraTheme().components.appBar;
+  const { appBar } = useAppTheme().components;
   return (
     <Appbar.Header style={appBar.style} elevated={false}>
       {onBack !== undefined && (

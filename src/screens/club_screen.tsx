@@ -1,10 +1,11 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { FilledButton } from '../components/filled_button';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { useServices } from '../services/services_context';
 import { CLUB_PATHS } from '../services/web_links';
-import { buildQuilloraTheme, palette } from '../theme';
+import { palette } from '../theme';
 import { useShellRedraw } from './shell_redraw';
 
 /** Leads clubs to their tools on the web site and tells who is signed in. */
@@ -13,7 +14,6 @@ export function ClubScreen() {
   // Each tab selection redraws this screen from the store.
   useShellRedraw();
   const { user } = store;
-  const filledButton = buildQuilloraTheme().components.filledButton;
 
   async function _open(path: string) {
     try {
@@ -34,14 +34,9 @@ export function ClubScreen() {
           Recruitment tools stay on the Quillora website for now. Open the dashboard or AI
           recommendations in your browser.
         </Text>
-        <Button
-          mode="contained"
-          style={filledButton.style}
-          labelStyle={filledButton.labelStyle}
-          onPress={() => void _open(CLUB_PATHS.dashboard)}
-        >
+        <FilledButton onPress={() => void _open(CLUB_PATHS.dashboard)}>
           Open club dashboard
-        </Button>
+        </FilledButton>
         <Button mode="outlined" onPress={() => void _open(CLUB_PATHS.recommendations)}>
           Club recommendations
         </Button>

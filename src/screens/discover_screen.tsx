@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../navigation';
 import { isJsonObject, type JsonObject } from '../services/json';
 import { useServices } from '../services/services_context';
 import { failureText, textForm } from '../services/text_form';
-import { buildQuilloraTheme } from '../theme';
+import { useAppTheme } from '../theme';
 import { useStillShown } from './use_still_shown';
 
 /** The searchable list of players; a tap on a card opens that player's profile. */
@@ -77,7 +77,7 @@ export function DiscoverScreen() {
     [openPlayer],
   );
 
-  const appBar = buildQuilloraTheme().components.appBar;
+  const { appBar } = useAppTheme().components;
 
   return (
     <View style={styles.fill}>

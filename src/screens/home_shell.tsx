@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import type { HomeTabParamList } from '../navigation';
-import { buildQuilloraTheme, palette } from '../theme';
+import { palette, useAppTheme } from '../theme';
 import { ClubScreen } from './club_screen';
 import { DiscoverScreen } from './discover_screen';
 import { MoreScreen } from './more_screen';
@@ -27,7 +27,7 @@ function NavigationBar({
   navigation,
   onSelect,
 }: BottomTabBarProps & { onSelect: () => void }) {
-  const bar = buildQuilloraTheme().components.navigationBar;
+  const bar = useAppTheme().components.navigationBar;
   const routes = state.routes.map((route) => {
     const destination = DESTINATIONS[route.name as keyof HomeTabParamList];
     return {

@@ -5,12 +5,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FilledButton } from '../components/filled_button';
 import { QuilloraTextField } from '../components/quillora_text_field';
 import type { RootStackNavigation } from '../navigation';
 import { useServices } from '../services/services_context';
 import { failureText } from '../services/text_form';
 import { registerAddress } from '../services/web_links';
-import { buildQuilloraTheme, palette } from '../theme';
+import { palette } from '../theme';
 import { useStillShown } from './use_still_shown';
 
 /** Sign in with a web-site account, continue as a guest, or register on the web. */
@@ -22,9 +23,6 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string>();
-
-  const theme = buildQuilloraTheme();
-  const filledButton = theme.components.filledButton;
 
   async function _submit() {
     setBusy(true);
@@ -90,16 +88,13 @@ export function LoginScreen() {
                 {errorText}
               </Text>
             )}
-            <Button
-              mode="contained"
+            <FilledButton
               disabled={busy}
               onPress={() => void _submit()}
-              style={filledButton.style}
-              labelStyle={filledButton.labelStyle}
               accessibilityLabel={busy ? 'Signing in…' : 'Sign in'}
             >
               {busy ? 'Signing in…' : 'Sign in'}
-            </Button>
+            </FilledButton>
             <Button mode="outlined" disabled={busy} onPress={_browseAsGuest}>
               Continue without account
             </Button>

@@ -1,16 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { LoadingView } from '../components/body_states';
 import { FactChip } from '../components/fact_chip';
+import { FilledButton } from '../components/filled_button';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import type { PlayerDetailProps } from '../navigation';
 import type { JsonObject } from '../services/json';
 import { useServices } from '../services/services_context';
 import { failureText, textForm, textOr } from '../services/text_form';
 import { playerProfileAddress } from '../services/web_links';
-import { buildQuilloraTheme, palette } from '../theme';
+import { palette } from '../theme';
 import { useStillShown } from './use_still_shown';
 
 /** One player's profile, loaded once by the slug that the Discover card handed over. */
@@ -86,7 +87,6 @@ function _chip(text: string) {
 }
 
 function ProfileBody({ profile, onOpenWeb }: { profile: JsonObject; onOpenWeb: () => void }) {
-  const filledButton = buildQuilloraTheme().components.filledButton;
   const value = textOr(profile.value, '');
   const club = textOr(profile.club, '');
   const foot = textOr(profile.foot, '');
@@ -119,16 +119,13 @@ function ProfileBody({ profile, onOpenWeb }: { profile: JsonObject; onOpenWeb: (
         </>
       )}
       <View style={styles.gap24} />
-      <Button
-        mode="contained"
+      <FilledButton
         icon="open-in-new"
         onPress={onOpenWeb}
-        style={filledButton.style}
-        labelStyle={filledButton.labelStyle}
         accessibilityLabel="Open full profile on web"
       >
         Open full profile on web
-      </Button>
+      </FilledButton>
     </ScrollView>
   );
 }
