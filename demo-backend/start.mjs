@@ -16,14 +16,10 @@ import { bundlesMention, claimPort } from './web_build.mjs';
 register();
 const require = createRequire(import.meta.url);
 const { DEMO_ACCOUNTS, DEFAULT_DEMO_PASSWORD } = require('./accounts.ts');
-const { parsePort, siteOrigin, startDemoServer } = require('./server.ts');
+const { parsePort, setting, siteOrigin } = require('./settings.ts');
+const { startDemoServer } = require('./server.ts');
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-function setting(name) {
-  const value = process.env[name]?.trim();
-  return value === undefined || value === '' ? undefined : value;
-}
 
 function run(command, args, env) {
   return new Promise((resolve, reject) => {

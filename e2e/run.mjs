@@ -26,6 +26,7 @@ import { bundlesMention, claimPort } from '../demo-backend/web_build.mjs';
 register();
 const require = createRequire(import.meta.url);
 const { DEFAULT_DEMO_PASSWORD } = require('../demo-backend/accounts.ts');
+const { setting } = require('../demo-backend/settings.ts');
 const { startDemoServer } = require('../demo-backend/server.ts');
 
 const e2eDir = path.dirname(fileURLToPath(import.meta.url));
@@ -40,11 +41,6 @@ const BUILD_TIMEOUT_MS = 5 * 60_000;
 const TESTS_TIMEOUT_MS = 8 * 60_000;
 const TEST_TIMEOUT_MS = 90_000;
 const KILL_GRACE_MS = 5_000;
-
-function setting(name) {
-  const value = process.env[name]?.trim();
-  return value === undefined || value === '' ? undefined : value;
-}
 
 function findChromium() {
   const configured = setting('QUILLORA_CHROMIUM');

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { type DemoServer, startDemoServer } from '../server';
+import { setting } from '../settings';
 
 type Reply = { status: number; headers: IncomingHttpHeaders; text: string };
 
@@ -236,6 +237,60 @@ describe('request log', () => {
       bearer: 'known',
       status: 200,
     });
+  });
+});
+
+describe('API plumbing', () => {
+  it.each([
+    ['/api/mobile/login', 'POST'],
+    ['/api/mobile/players', 'GET'],
+    ['/api/mobile/players/zo%C3%AB-%C3%A5ngstr%C3%B6m', 'GET'],
+    ['/api/mobile/news', 'GET'],
+  ])('answers the preflight for %s from a loopback dev server with %s', async (target, method) => {
+    const origin = 'http://localhost:8081';
+    const reply = await send(server, 'OPTIONS', target, { headers: { Origin: origin } });
+    expect(reply.status).toBe(204);
+    expect(reply.headers['access-control-allow-methods']).toBe(method);
+    expect(reply.headers['access-control-allow-origin']).toBe(origin);
+  });
+
+  it('lets no other origin read the answers', async () => {
+    const reply = await send(server, 'GET', '/api/mobile/news', {
+      headers: { Origin: 'http://evil.example' },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it.each([
+    ['GET', '/api/mobile/login', 'POST'],
+    ['POST', '/api/mobile/players', 'GET, HEAD'],
+    ['DELETE', '/api/mobile/news', 'GET, HEAD'],
+  ])('answers %s %s with 405 and Allow: %s', async (method, target, allow) => {
+    const reply = await send(server, method, target);
+    expect(reply.status).toBe(405);
+    expect(reply.headers.allow).toBe(allow);
+    expect(JSON.parse(reply.text)).toEqual({ ok: false, error: 'method_not_allowed' });
+  });
+
+  it.each(['/api', '/api/mobile', '/api/mobile/clubs'])(
+    'answers 404 JSON for %s',
+    async (target) => {
+      const reply = await send(server, 'GET', target);
+      expect(reply.status).toBe(404);
+      expect(JSON.parse(reply.text)).toEqual({ ok: false, error: 'not_found' });
+    },
+  );
+});
+
+describe('setting()', () => {
+  it.each([
+    [{ A: ' 8080 ' }, '8080'],
+    [{ A: '' }, undefined],
+    [{ A: '   ' }, undefined],
+    [{}, undefined],
+  ])('reads %o as %p', (env, value) => {
+    expect(setting('A', env)).toBe(value);
   });
 });
 

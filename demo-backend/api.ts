@@ -1,0 +1,68 @@
+// What every API endpoint shares: CORS for the app's dev server, the method
+// check, the body, the latency setting and the failure switches.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { Exchange } from './exchange';
+import type { Failures } from './failures';
+import { errorPage } from './pages';
+import { readBody, sendJson, sendPage } from './replies';
+import { API_ENDPOINTS } from './route_table';
+
+// A page served by the dev server of the app (another port on this machine)
+// may call the API too; nothing else may read its answers.
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\]):\d{1,5}$/;
+
+function allowLoopbackOrigin(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  if (origin !== undefined && LOOPBACK_ORIGIN.test(origin)) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Vary', 'Origin');
+  }
+}
+
+export type ApiControls = {
+  failures(): Failures;
+  pause(ms: number): Promise<void>;
+  /** True once the server is closing or the answer can no longer be sent. */
+  gone(res: ServerResponse): boolean;
+};
+
+export async function answerApi(exchange: Exchange, controls: ApiControls): Promise<void> {
+  const { req, res, rawPath, demo } = exchange;
+  allowLoopbackOrigin(req, res);
+  let params: Readonly<Record<string, string>> | undefined;
+  const endpoint = API_ENDPOINTS.find((candidate) => (params = candidate.match(rawPath)));
+  if (endpoint === undefined || params === undefined) {
+    sendJson(res, 404, { ok: false, error: 'not_found' });
+    return;
+  }
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, {
+      'Access-Control-Allow-Methods': endpoint.method,
+      'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type',
+      'Access-Control-Max-Age': '600',
+    });
+    res.end();
+    return;
+  }
+  const method = req.method === 'HEAD' ? 'GET' : req.method;
+  if (method !== endpoint.method) {
+    res.setHeader('Allow', endpoint.method === 'GET' ? 'GET, HEAD' : 'POST');
+    sendJson(res, 405, { ok: false, error: 'method_not_allowed' });
+    return;
+  }
+  const body = endpoint.method === 'POST' ? await readBody(req) : undefined;
+  await controls.pause(demo.settings.latencyMs);
+  if (controls.gone(res)) return;
+
+  const failure = controls.failures()[endpoint.name];
+  if (failure === 'drop') {
+    req.socket.destroy();
+  } else if (failure === 'html') {
+    sendPage(res, errorPage(500, 'Internal Server Error'));
+  } else if (failure === 'refuse') {
+    sendJson(res, endpoint.refusal.status, endpoint.refusal.body);
+  } else {
+    await endpoint.answer(exchange, { params, body });
+  }
+}

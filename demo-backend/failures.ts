@@ -1,0 +1,26 @@
+// Forced failures: per API endpoint, the demo can refuse, answer an HTML error
+// page or drop the connection, so the app's failure views can be tried.
+import type { Endpoint } from './route_table';
+
+export const FAILURE_MODES = ['refuse', 'html', 'drop'] as const;
+export type FailureMode = (typeof FAILURE_MODES)[number];
+export type Failures = Partial<Record<Endpoint, FailureMode>>;
+
+export function parseFailure(name: string, text: string | undefined): FailureMode | undefined {
+  if (text === undefined || text === 'off') return undefined;
+  if ((FAILURE_MODES as readonly string[]).includes(text)) return text as FailureMode;
+  throw new Error(`${name} must be one of ${FAILURE_MODES.join(', ')} (or off), not "${text}"`);
+}
+
+/** A switch body such as {"players":"refuse","news":null}, or undefined when it names anything unknown. */
+export function parseFailures(value: unknown, endpoints: readonly string[]): Failures | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const failures: Failures = {};
+  for (const [key, mode] of Object.entries(value)) {
+    if (!endpoints.includes(key)) return undefined;
+    if (mode === null || mode === 'off') continue;
+    if (!(FAILURE_MODES as readonly unknown[]).includes(mode)) return undefined;
+    failures[key as Endpoint] = mode as FailureMode;
+  }
+  return failures;
+}

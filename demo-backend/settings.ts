@@ -1,0 +1,101 @@
+// The demo backend's settings: environment variables, each overridable by an
+// option of startDemoServer. `setting()` is the one reader of a variable, also
+// used by `npm start` and the browser-test runner.
+import path from 'node:path';
+
+import { DEFAULT_DEMO_PASSWORD } from './accounts';
+import { type Failures, parseFailure } from './failures';
+import { ENDPOINTS } from './route_table';
+
+/** Environment variables by name (process.env or a plain object). */
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+/** A variable's value without surrounding blanks, or undefined when it is unset or blank. */
+export function setting(name: string, env: Environment = process.env): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+export type DemoServerOptions = {
+  /** Interface to bind; QUILLORA_DEMO_HOST, else 127.0.0.1. */
+  host?: string;
+  /** QUILLORA_DEMO_PORT, else 8787; 0 picks a free port. */
+  port?: number;
+  /** The exported web build; QUILLORA_DEMO_WEB_DIR, else <repo>/dist. */
+  webDir?: string;
+  /** Origin written into web_url values; by default the address the server listens on. */
+  origin?: string;
+  /** QUILLORA_DEMO_PASSWORD, else the default demo password. */
+  password?: string;
+  /** Delay before every API answer; QUILLORA_DEMO_LATENCY_MS, else 0. */
+  latencyMs?: number;
+  /** Forced failures per endpoint; QUILLORA_DEMO_FAIL_<ENDPOINT>, else none. */
+  failures?: Failures;
+  /** The /__demo/ routes for tests; QUILLORA_DEMO_TEST_HOOKS=1, else off. */
+  testHooks?: boolean;
+  /** Receives one line per request; false for silence; console.log by default. */
+  log?: ((line: string) => void) | false;
+  /** Where unset options are read from; process.env by default. */
+  env?: Environment;
+};
+
+export type Settings = {
+  host: string;
+  port: number;
+  webDir: string;
+  origin: string | undefined;
+  password: string;
+  latencyMs: number;
+  failures: Failures;
+  testHooks: boolean;
+  log: ((line: string) => void) | false;
+};
+
+export const DEFAULT_PORT = 8787;
+
+function parseWhole(name: string, text: string, max: number): number {
+  if (!/^\d+$/.test(text) || Number(text) > max) {
+    throw new Error(`${name} must be a whole number from 0 to ${max}, not "${text}"`);
+  }
+  return Number(text);
+}
+
+export function parsePort(text: string | undefined): number {
+  return text === undefined ? DEFAULT_PORT : parseWhole('QUILLORA_DEMO_PORT', text, 65535);
+}
+
+export function readSettings(options: DemoServerOptions): Settings {
+  const env = options.env ?? process.env;
+  const failures: Failures = {};
+  for (const endpoint of ENDPOINTS) {
+    const name = `QUILLORA_DEMO_FAIL_${endpoint.toUpperCase()}`;
+    const mode = options.failures?.[endpoint] ?? parseFailure(name, setting(name, env));
+    if (mode !== undefined) failures[endpoint] = mode;
+  }
+  const latency = setting('QUILLORA_DEMO_LATENCY_MS', env);
+  const webDir = options.webDir ?? setting('QUILLORA_DEMO_WEB_DIR', env);
+  // The password is taken as written: blanks around it are part of it.
+  const password = env.QUILLORA_DEMO_PASSWORD;
+  return {
+    host: options.host ?? setting('QUILLORA_DEMO_HOST', env) ?? '127.0.0.1',
+    port: options.port ?? parsePort(setting('QUILLORA_DEMO_PORT', env)),
+    webDir: webDir === undefined ? path.resolve(__dirname, '..', 'dist') : path.resolve(webDir),
+    origin: options.origin,
+    password:
+      options.password ??
+      (password === undefined || password === '' ? DEFAULT_DEMO_PASSWORD : password),
+    latencyMs:
+      options.latencyMs ??
+      (latency === undefined ? 0 : parseWhole('QUILLORA_DEMO_LATENCY_MS', latency, 600_000)),
+    failures,
+    testHooks:
+      options.testHooks ?? ['1', 'true'].includes(setting('QUILLORA_DEMO_TEST_HOOKS', env) ?? ''),
+    log: options.log ?? ((line: string) => console.log(line)),
+  };
+}
+
+/** The address a browser on this machine uses for a server bound to host and port. */
+export function siteOrigin(host: string, port: number): string {
+  const reachable = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host;
+  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+}
