@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -9,53 +9,34 @@ import { PlayerSearchField } from '../components/player_search_field';
 import type { RootStackParamList } from '../navigation';
 import { isJsonObject, type JsonObject } from '../services/json';
 import { useServices } from '../services/services_context';
-import { failureText, textForm } from '../services/text_form';
+import { textForm } from '../services/text_form';
 import { useAppTheme } from '../theme';
-import { useStillShown } from './use_still_shown';
+import { useNewestLoad, type Loader } from './use_newest_load';
 
 /** The searchable list of players; a tap on a card opens that player's profile. */
 export function DiscoverScreen() {
   const { api } = useServices();
   const navigation = useNavigation();
-  const stillShown = useStillShown();
-  const [playerList, setPlayerList] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string>();
   // Owned by the search field; read here only when a load starts.
   const searchField = useRef('');
-  // Loads may overlap; only the newest one may change the screen.
-  const latestLoad = useRef(0);
-  const started = useRef(false);
-
-  const _load = useCallback(
-    async (query: string) => {
-      const load = ++latestLoad.current;
-      setLoading(true);
-      setErrorText(undefined);
-      try {
-        const answer = await api.players(query);
-        if (!stillShown() || load !== latestLoad.current) return;
-        // An element that is not an object has nothing to draw; it is left out.
-        setPlayerList(answer.filter(isJsonObject));
-        setLoading(false);
-      } catch (failure) {
-        if (!stillShown() || load !== latestLoad.current) return;
-        setErrorText(failureText(failure));
-        setLoading(false);
-      }
+  const loadPlayers = useCallback<Loader<string, JsonObject[]>>(
+    async (signal, query) => {
+      const answer = await api.players(query, { signal });
+      // An element that is not an object has nothing to draw; it is left out.
+      return answer.filter(isJsonObject);
     },
-    [api, stillShown],
+    [api],
   );
+  // Loads may overlap (a search while one runs); only the newest one counts.
+  const {
+    loading,
+    errorText,
+    data: playerList = NO_PLAYERS,
+    load,
+  } = useNewestLoad(loadPlayers, '');
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _load('');
-  }, [_load]);
-
-  const search = useCallback((query: string) => void _load(query), [_load]);
-  const refresh = useCallback(() => void _load(searchField.current.trim()), [_load]);
-  const retry = useCallback(() => void _load(''), [_load]);
+  const refresh = useCallback(() => load(searchField.current.trim()), [load]);
+  const retry = useCallback(() => load(''), [load]);
 
   const openPlayer = useCallback(
     (record: JsonObject) => {
@@ -86,7 +67,7 @@ export function DiscoverScreen() {
           <Appbar.Content title="Quillora" titleStyle={appBar.titleStyle} color={appBar.color} />
         </Appbar.Header>
         <View style={styles.searchRow}>
-          <PlayerSearchField textRef={searchField} onSearch={search} onSubmit={search} />
+          <PlayerSearchField textRef={searchField} onSearch={load} onSubmit={load} />
         </View>
       </View>
       <RecordListBody
@@ -101,6 +82,8 @@ export function DiscoverScreen() {
     </View>
   );
 }
+
+const NO_PLAYERS: JsonObject[] = [];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -7,43 +7,25 @@ import { NewsTile } from '../components/news_tile';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { isJsonObject, type JsonObject } from '../services/json';
 import { useServices } from '../services/services_context';
-import { failureText, textForm } from '../services/text_form';
+import { textForm } from '../services/text_form';
 import { transfersAddress } from '../services/web_links';
 import { palette } from '../theme';
-import { useStillShown } from './use_still_shown';
+import { useNewestLoad, type Loader } from './use_newest_load';
 
 /** The platform's news feed; a tap on an item opens its article in the browser. */
 export function NewsScreen() {
   const { api, openExternal } = useServices();
-  const stillShown = useStillShown();
-  const [newsList, setNewsList] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string>();
-  const started = useRef(false);
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    setErrorText(undefined);
-    try {
-      const answer = await api.news();
-      if (!stillShown()) return;
+  const loadNews = useCallback<Loader<void, JsonObject[]>>(
+    async (signal) => {
+      const answer = await api.news({ signal });
       // An element that is not an object has nothing to draw; it is left out.
-      setNewsList(answer.filter(isJsonObject));
-      setLoading(false);
-    } catch (failure) {
-      if (!stillShown()) return;
-      setErrorText(failureText(failure));
-      setLoading(false);
-    }
-  }, [api, stillShown]);
+      return answer.filter(isJsonObject);
+    },
+    [api],
+  );
+  const { loading, errorText, data: newsList = NO_NEWS, load } = useNewestLoad(loadNews, undefined);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _load();
-  }, [_load]);
-
-  const reload = useCallback(() => void _load(), [_load]);
+  const reload = useCallback(() => load(undefined), [load]);
 
   const openItem = useCallback(
     (item: JsonObject) => {
@@ -86,6 +68,8 @@ export function NewsScreen() {
     </View>
   );
 }
+
+const NO_NEWS: JsonObject[] = [];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,38 +9,21 @@ import { ScreenAppBar } from '../components/screen_app_bar';
 import type { PlayerDetailProps } from '../navigation';
 import type { JsonObject } from '../services/json';
 import { useServices } from '../services/services_context';
-import { failureText, textForm, textOr } from '../services/text_form';
+import { textForm, textOr } from '../services/text_form';
 import { playerProfileAddress } from '../services/web_links';
 import { palette } from '../theme';
-import { useStillShown } from './use_still_shown';
+import { useNewestLoad, type Loader } from './use_newest_load';
 
 /** One player's profile, loaded once by the slug that the Discover card handed over. */
 export function PlayerDetailScreen({ navigation, route }: PlayerDetailProps) {
   const { slug } = route.params;
   const { api, openExternal } = useServices();
-  const stillShown = useStillShown();
-  const [profile, setProfile] = useState<JsonObject>();
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string>();
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    async function _load() {
-      try {
-        const answer = await api.player(slug);
-        if (!stillShown()) return;
-        setProfile(answer);
-        setLoading(false);
-      } catch (failure) {
-        if (!stillShown()) return;
-        setErrorText(failureText(failure));
-        setLoading(false);
-      }
-    }
-    void _load();
-  }, [api, slug, stillShown]);
+  const loadProfile = useCallback<Loader<void, JsonObject>>(
+    (signal) => api.player(slug, { signal }),
+    [api, slug],
+  );
+  // Loaded once: the screen offers no way to load again.
+  const { loading, errorText, data: profile } = useNewestLoad(loadProfile, undefined);
 
   const name = profile?.name;
   const title = name === undefined || name === null ? 'Player' : textForm(name);

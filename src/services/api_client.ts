@@ -62,16 +62,21 @@ export class ApiClient {
     );
   }
 
-  async players(query: string): Promise<JsonValue[]> {
+  async players(query: string, options?: { signal?: AbortSignal }): Promise<JsonValue[]> {
     const parameters = new Map<string, string>();
     if (query !== '') parameters.set('q', query);
     parameters.set('limit', '40');
-    const { body } = await this._exchange('GET', this._u('/api/mobile/players', parameters));
+    const { body } = await this._exchange(
+      'GET',
+      this._u('/api/mobile/players', parameters),
+      undefined,
+      options?.signal,
+    );
     if (body.ok !== true) throw new ApiException('players_failed');
     return arrayMember(body, 'players');
   }
 
-  async player(slug: string): Promise<JsonObject> {
+  async player(slug: string, options?: { signal?: AbortSignal }): Promise<JsonObject> {
     // The slug is one path segment whatever it holds. A dot segment cannot be
     // sent as one (URL parsers resolve even "%2E%2E"), and an empty one would
     // address the list, so no player can have such a slug.
@@ -79,6 +84,8 @@ export class ApiClient {
     const { status, body } = await this._exchange(
       'GET',
       this._u(`/api/mobile/players/${encodeURIComponent(slug)}`),
+      undefined,
+      options?.signal,
     );
     if (status >= 400 || body.ok !== true) throw new ApiException('player_not_found');
     const player = body.player;
@@ -86,10 +93,12 @@ export class ApiClient {
     return player;
   }
 
-  async news(): Promise<JsonValue[]> {
+  async news(options?: { signal?: AbortSignal }): Promise<JsonValue[]> {
     const { body } = await this._exchange(
       'GET',
       this._u('/api/mobile/news', new Map([['limit', '20']])),
+      undefined,
+      options?.signal,
     );
     if (body.ok !== true) throw new ApiException('news_failed');
     return arrayMember(body, 'news');
@@ -118,13 +127,19 @@ export class ApiClient {
   }
 
   /** One request and its whole answer, decoded and read as a JSON object. */
-  private async _exchange(method: 'GET' | 'POST', url: URL, body?: string): Promise<Answer> {
+  private async _exchange(
+    method: 'GET' | 'POST',
+    url: URL,
+    body?: string,
+    signal?: AbortSignal,
+  ): Promise<Answer> {
     // The bearer token is the only sign-in the client sends: no cookies in either direction.
     const response = await fetch(url.toString(), {
       method,
       headers: this._headers(),
       body,
       credentials: 'omit',
+      signal,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     const value = parseJson(decodeBody(bytes, response.headers.get('Content-Type')));

@@ -12,9 +12,17 @@ export const TEST_SITE = 'https://quillora.test';
 export class FakeApi implements MobileApi {
   readonly siteBaseUrl = TEST_SITE;
   readonly loginCalls: { email: string; password: string; outcome: Deferred<AuthUser> }[] = [];
-  readonly playersCalls: { query: string; outcome: Deferred<JsonValue[]> }[] = [];
-  readonly playerCalls: { slug: string; outcome: Deferred<JsonObject> }[] = [];
-  readonly newsCalls: { outcome: Deferred<JsonValue[]> }[] = [];
+  readonly playersCalls: {
+    query: string;
+    signal: AbortSignal | undefined;
+    outcome: Deferred<JsonValue[]>;
+  }[] = [];
+  readonly playerCalls: {
+    slug: string;
+    signal: AbortSignal | undefined;
+    outcome: Deferred<JsonObject>;
+  }[] = [];
+  readonly newsCalls: { signal: AbortSignal | undefined; outcome: Deferred<JsonValue[]> }[] = [];
 
   login(email: string, password: string): Promise<AuthUser> {
     const outcome = deferred<AuthUser>();
@@ -22,21 +30,21 @@ export class FakeApi implements MobileApi {
     return outcome.promise;
   }
 
-  players(query: string): Promise<JsonValue[]> {
+  players(query: string, options?: { signal?: AbortSignal }): Promise<JsonValue[]> {
     const outcome = deferred<JsonValue[]>();
-    this.playersCalls.push({ query, outcome });
+    this.playersCalls.push({ query, signal: options?.signal, outcome });
     return outcome.promise;
   }
 
-  player(slug: string): Promise<JsonObject> {
+  player(slug: string, options?: { signal?: AbortSignal }): Promise<JsonObject> {
     const outcome = deferred<JsonObject>();
-    this.playerCalls.push({ slug, outcome });
+    this.playerCalls.push({ slug, signal: options?.signal, outcome });
     return outcome.promise;
   }
 
-  news(): Promise<JsonValue[]> {
+  news(options?: { signal?: AbortSignal }): Promise<JsonValue[]> {
     const outcome = deferred<JsonValue[]>();
-    this.newsCalls.push({ outcome });
+    this.newsCalls.push({ signal: options?.signal, outcome });
     return outcome.promise;
   }
 }

@@ -255,6 +255,8 @@ describe('Discover screen', () => {
       await pressArrow();
       const [, older, newer] = api.playersCalls;
       expect([older!.query, newer!.query]).toEqual(['a', 'ab']);
+      // The newer load abandons the older request; the newest one stays.
+      expect([older!.signal?.aborted, newer!.signal?.aborted]).toEqual([true, false]);
 
       await answer(newer!, `[${BOB}]`);
       await act(async () => settleOlder(older!));
@@ -285,7 +287,9 @@ describe('Discover screen', () => {
         const [shell] = stackKeys();
         await act(async () => navigation.dispatch(StackActions.push('Home')));
         const closedShellLoad = lastCall(api);
+        expect(closedShellLoad.signal?.aborted).toBe(false);
         await act(async () => navigation.goBack());
+        expect(closedShellLoad.signal?.aborted).toBe(true);
 
         await act(async () => settleLoad(closedShellLoad));
         expect(stack()).toEqual(['Home']);

@@ -189,7 +189,9 @@ describe('News screen', () => {
         const [shell] = stackKeys();
         await act(async () => navigation.dispatch(StackActions.push('Home')));
         const closedShellLoad = lastCall(api);
+        expect(closedShellLoad.signal?.aborted).toBe(false);
         await act(async () => navigation.goBack());
+        expect(closedShellLoad.signal?.aborted).toBe(true);
 
         await act(async () => settle(closedShellLoad));
         expect(stack()).toEqual(['Home']);

@@ -192,7 +192,10 @@ describe('Player detail screen', () => {
       async (_case, settle) => {
         const { api, stack, stackKeys } = await openProfile();
         const [shell] = stackKeys();
+        expect(profileCall(api).signal?.aborted).toBe(false);
         await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
+        // Leaving the profile abandons its request.
+        expect(profileCall(api).signal?.aborted).toBe(true);
 
         await act(async () => settle(api));
         expect(stack()).toEqual(['Home']);

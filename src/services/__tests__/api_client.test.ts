@@ -16,7 +16,9 @@ const expoFetch = globalThis.fetch;
 
 type Recorded = { method: string; url: string; headers: http.IncomingHttpHeaders; body: Buffer };
 type Scripted =
-  { status: number; headers: Record<string, string>; body: Buffer } | 'destroy-socket';
+  | { status: number; headers: Record<string, string>; body: Buffer }
+  | 'destroy-socket'
+  | 'never-answer';
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };
 const SUCCESS = {
@@ -32,6 +34,8 @@ let server: http.Server;
 let site: string;
 let requests: Recorded[];
 let scripted: Scripted;
+/** Called when a request that will never be answered has arrived. */
+let onUnanswered: () => void = () => {};
 
 /** Scripts the next answers; a non-Buffer body is sent as its JSON text. */
 function answer(status: number, body: unknown, headers: Record<string, string> = JSON_TYPE): void {
@@ -60,6 +64,10 @@ beforeAll(async () => {
         request.socket.destroy();
         return;
       }
+      if (scripted === 'never-answer') {
+        onUnanswered();
+        return;
+      }
       response.writeHead(scripted.status, scripted.headers);
       response.end(scripted.body);
     });
@@ -70,6 +78,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   globalThis.fetch = expoFetch;
+  server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
 
@@ -259,6 +268,40 @@ describe('failures that pass through', () => {
       }
     }
     expectNothingStored();
+  });
+});
+
+describe('loads the caller abandons', () => {
+  type Load = (signal: AbortSignal) => Promise<unknown>;
+  const LOADS: [string, Load][] = [
+    ['players', (signal) => api.players('', { signal })],
+    ['player', (signal) => api.player('ana', { signal })],
+    ['news', (signal) => api.news({ signal })],
+  ];
+
+  it.each(LOADS)('%s: aborting a request in flight rejects the call', async (_name, load) => {
+    scripted = 'never-answer';
+    const arrived = new Promise<void>((resolve) => {
+      onUnanswered = resolve;
+    });
+    const controller = new AbortController();
+    const pending = failureOf(load(controller.signal));
+    await arrived;
+    controller.abort();
+    expect(await pending).toMatchObject({ name: 'AbortError' });
+    expect(requests).toHaveLength(1);
+  });
+
+  it.each(LOADS)('%s: an aborted signal sends no request', async (_name, load) => {
+    const controller = new AbortController();
+    controller.abort();
+    expect(await failureOf(load(controller.signal))).toMatchObject({ name: 'AbortError' });
+    expect(requests).toHaveLength(0);
+  });
+
+  it.each(LOADS)('%s: a signal that is never aborted changes nothing', async (_name, load) => {
+    await load(new AbortController().signal);
+    expect(requests).toHaveLength(1);
   });
 });
 

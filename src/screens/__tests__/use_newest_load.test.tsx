@@ -1,0 +1,88 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { ApiException } from '../../services/api_exception';
+import { deferred, type Deferred } from '../../test_support/deferred';
+import { useNewestLoad } from '../use_newest_load';
+
+type Started = { query: string; signal: AbortSignal; outcome: Deferred<string> };
+
+/** A loader whose every call the test settles by hand. */
+function manualLoader() {
+  const started: Started[] = [];
+  const loader = (signal: AbortSignal, query: string) => {
+    const outcome = deferred<string>();
+    started.push({ query, signal, outcome });
+    return outcome.promise;
+  };
+  return { started, loader };
+}
+
+function renderLoad() {
+  const { started, loader } = manualLoader();
+  const hook = renderHook(() => useNewestLoad(loader, 'first'));
+  const state = () => {
+    const { loading, errorText, data } = hook.result.current;
+    return { loading, errorText, data };
+  };
+  return { ...hook, started, state };
+}
+
+const settle = {
+  answers: (load: Started) => load.outcome.resolve('late'),
+  fails: (load: Started) => load.outcome.reject(new ApiException('late_failure')),
+};
+
+describe('useNewestLoad', () => {
+  it('begins the first load on the first drawing, showing it as loading', () => {
+    const { started, state } = renderLoad();
+    expect(started.map((load) => load.query)).toEqual(['first']);
+    expect(state()).toEqual({ loading: true, errorText: undefined, data: undefined });
+  });
+
+  it('shows the data, then keeps it behind a failure until a load succeeds', async () => {
+    const { started, state, result } = renderLoad();
+    await act(async () => started[0]!.outcome.resolve('one'));
+    expect(state()).toEqual({ loading: false, errorText: undefined, data: 'one' });
+
+    await act(async () => result.current.load('again'));
+    expect(state()).toEqual({ loading: true, errorText: undefined, data: 'one' });
+    await act(async () => started[1]!.outcome.reject(new ApiException('players_failed')));
+    expect(state()).toEqual({ loading: false, errorText: 'players_failed', data: 'one' });
+
+    await act(async () => result.current.load('third'));
+    expect(state()).toEqual({ loading: true, errorText: undefined, data: 'one' });
+    await act(async () => started[2]!.outcome.resolve('three'));
+    expect(state()).toEqual({ loading: false, errorText: undefined, data: 'three' });
+  });
+
+  it.each(Object.entries(settle))(
+    'aborts an older load on a newer one and ignores it when it %s',
+    async (_case, settleOlder) => {
+      const { started, state, result } = renderLoad();
+      await act(async () => result.current.load('newer'));
+      const [older, newer] = started;
+      expect([older!.signal.aborted, newer!.signal.aborted]).toEqual([true, false]);
+
+      await act(async () => settleOlder(older!));
+      expect(state()).toEqual({ loading: true, errorText: undefined, data: undefined });
+      await act(async () => newer!.outcome.resolve('newest'));
+      expect(state()).toEqual({ loading: false, errorText: undefined, data: 'newest' });
+    },
+  );
+
+  it.each(Object.entries(settle))(
+    'aborts the load in flight when the screen goes, with no update when it %s',
+    async (_case, settleLate) => {
+      const consoleError = jest.spyOn(console, 'error');
+      try {
+        const { started, unmount } = renderLoad();
+        unmount();
+        expect(started[0]!.signal.aborted).toBe(true);
+        await act(async () => settleLate(started[0]!));
+        expect(consoleError).not.toHaveBeenCalled();
+      } finally {
+        consoleError.mockRestore();
+      }
+    },
+  );
+});
