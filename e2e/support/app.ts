@@ -8,13 +8,15 @@ import {
   DEMO_ACCOUNTS,
   type DemoAccount,
 } from '../../demo-backend/accounts';
+import type { HomeTabName } from '../../src/navigation';
 import type { DemoRecord } from './demo';
 
 export const DEMO_PLAYER = DEMO_ACCOUNTS[0] as DemoAccount;
 export const DEMO_CLUB = DEMO_ACCOUNTS[1] as DemoAccount;
 export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
 
-export type TabName = 'Discover' | 'News' | 'Clubs' | 'More';
+/** The tabs of the Home shell, as the app's code lists them. */
+export type TabName = HomeTabName;
 
 export function loginScreen(page: Page) {
   return {

@@ -1,4 +1,3 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -6,7 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { RecordListBody } from '../components/body_states';
 import { PlayerCard } from '../components/player_card';
 import { PlayerSearchField } from '../components/player_search_field';
-import type { RootStackParamList } from '../navigation';
+import type { HomeTabProps } from '../navigation';
 import { isJsonObject, type JsonObject } from '../services/json';
 import { useServices } from '../services/services_context';
 import { textForm } from '../services/text_form';
@@ -14,9 +13,8 @@ import { useAppTheme } from '../theme';
 import { useNewestLoad, type Loader } from './use_newest_load';
 
 /** The searchable list of players; a tap on a card opens that player's profile. */
-export function DiscoverScreen() {
+export function DiscoverScreen({ navigation }: HomeTabProps<'Discover'>) {
   const { api } = useServices();
-  const navigation = useNavigation();
   // Owned by the search field; read here only when a load starts.
   const searchField = useRef('');
   const loadPlayers = useCallback<Loader<string, JsonObject[]>>(
@@ -44,11 +42,7 @@ export function DiscoverScreen() {
       // The backend sends a slug with every player; without one there is no profile to open.
       if (slug === undefined || slug === null) return;
       // Pushed on the root stack, above the Home shell that holds this tab.
-      navigation.dispatch(
-        StackActions.push('PlayerDetail', {
-          slug: textForm(slug),
-        } satisfies RootStackParamList['PlayerDetail']),
-      );
+      navigation.push('PlayerDetail', { slug: textForm(slug) });
     },
     [navigation],
   );

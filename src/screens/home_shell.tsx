@@ -1,10 +1,15 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
-import type { HomeTabParamList } from '../navigation';
+import {
+  HOME_TABS,
+  type HomeTabName,
+  type HomeTabParamList,
+  type HomeTabProps,
+} from '../navigation';
 import { palette, useAppTheme } from '../theme';
 import { ClubScreen } from './club_screen';
 import { DiscoverScreen } from './discover_screen';
@@ -14,12 +19,20 @@ import { ShellRedrawContext } from './shell_redraw';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
-/** Label and icon of each destination, in the order of the navigation bar. */
-const DESTINATIONS: Record<keyof HomeTabParamList, { label: string; icon: string }> = {
-  Discover: { label: 'Discover', icon: 'soccer' },
-  News: { label: 'News', icon: 'newspaper-variant-outline' },
-  Clubs: { label: 'Clubs', icon: 'shield-outline' },
-  More: { label: 'More', icon: 'menu' },
+type Destinations = {
+  [Name in HomeTabName]: {
+    label: string;
+    icon: string;
+    screen: (props: HomeTabProps<Name>) => ReactNode;
+  };
+};
+
+/** Label, icon and screen of each destination; the bar shows them in the order of HOME_TABS. */
+const DESTINATIONS: Destinations = {
+  Discover: { label: 'Discover', icon: 'soccer', screen: DiscoverScreen },
+  News: { label: 'News', icon: 'newspaper-variant-outline', screen: NewsScreen },
+  Clubs: { label: 'Clubs', icon: 'shield-outline', screen: ClubScreen },
+  More: { label: 'More', icon: 'menu', screen: MoreScreen },
 };
 
 function NavigationBar({
@@ -29,7 +42,7 @@ function NavigationBar({
 }: BottomTabBarProps & { onSelect: () => void }) {
   const bar = useAppTheme().components.navigationBar;
   const routes = state.routes.map((route) => {
-    const destination = DESTINATIONS[route.name as keyof HomeTabParamList];
+    const destination = DESTINATIONS[route.name as HomeTabName];
     return {
       key: route.key,
       name: route.name,
@@ -64,6 +77,11 @@ function NavigationBar({
   );
 }
 
+function tabScreen<Name extends HomeTabName>(name: Name) {
+  const { screen } = DESTINATIONS[name];
+  return <Tab.Screen key={name} name={name} component={screen} />;
+}
+
 /**
  * The main screen: four tabs above a bottom navigation bar. All four tab
  * screens are created when the shell is first shown and stay mounted, so each
@@ -79,10 +97,7 @@ export function HomeShell() {
         screenOptions={{ headerShown: false, lazy: false }}
         tabBar={(props) => <NavigationBar {...props} onSelect={bumpRedraw} />}
       >
-        <Tab.Screen name="Discover" component={DiscoverScreen} />
-        <Tab.Screen name="News" component={NewsScreen} />
-        <Tab.Screen name="Clubs" component={ClubScreen} />
-        <Tab.Screen name="More" component={MoreScreen} />
+        {HOME_TABS.map(tabScreen)}
       </Tab.Navigator>
     </ShellRedrawContext.Provider>
   );

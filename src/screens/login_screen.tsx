@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -7,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FilledButton } from '../components/filled_button';
 import { QuilloraTextField } from '../components/quillora_text_field';
-import type { RootStackNavigation } from '../navigation';
+import type { RootStackProps } from '../navigation';
 import { useServices } from '../services/services_context';
 import { failureText } from '../services/text_form';
 import { registerAddress } from '../services/web_links';
@@ -15,9 +14,8 @@ import { palette } from '../theme';
 import { useStillShown } from './use_still_shown';
 
 /** Sign in with a web-site account, continue as a guest, or register on the web. */
-export function LoginScreen() {
+export function LoginScreen({ navigation }: RootStackProps<'Login'>) {
   const { api, openExternal } = useServices();
-  const navigation = useNavigation<RootStackNavigation>();
   const stillShown = useStillShown();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

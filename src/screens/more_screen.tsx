@@ -1,10 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, List, Text } from 'react-native-paper';
 
 import { ScreenAppBar } from '../components/screen_app_bar';
-import type { RootStackNavigation } from '../navigation';
+import type { HomeTabProps, RootStackNavigation } from '../navigation';
 import { useServices } from '../services/services_context';
 import { moreLinkRows } from '../services/web_links';
 import { palette } from '../theme';
@@ -12,9 +11,8 @@ import { useShellRedraw } from './shell_redraw';
 import { useStillShown } from './use_still_shown';
 
 /** The account (or a way to sign in), links to the web site's other sections. */
-export function MoreScreen() {
+export function MoreScreen({ navigation }: HomeTabProps<'More'>) {
   const { api, store, openExternal } = useServices();
-  const navigation = useNavigation<RootStackNavigation>();
   const stillShown = useStillShown();
   // Each tab selection redraws this screen from the store.
   useShellRedraw();
@@ -37,7 +35,8 @@ export function MoreScreen() {
       return;
     }
     if (!stillShown()) return;
-    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+    // The stack that holds the shell starts over with the Login screen alone.
+    navigation.getParent<RootStackNavigation>().reset({ index: 0, routes: [{ name: 'Login' }] });
   }
 
   function _signIn() {

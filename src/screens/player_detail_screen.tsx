@@ -6,7 +6,7 @@ import { LoadingView } from '../components/body_states';
 import { FactChip } from '../components/fact_chip';
 import { FilledButton } from '../components/filled_button';
 import { ScreenAppBar } from '../components/screen_app_bar';
-import type { PlayerDetailProps } from '../navigation';
+import type { RootStackProps } from '../navigation';
 import type { JsonObject } from '../services/json';
 import { useServices } from '../services/services_context';
 import { textForm, textOr } from '../services/text_form';
@@ -15,7 +15,7 @@ import { palette } from '../theme';
 import { useNewestLoad, type Loader } from './use_newest_load';
 
 /** One player's profile, loaded once by the slug that the Discover card handed over. */
-export function PlayerDetailScreen({ navigation, route }: PlayerDetailProps) {
+export function PlayerDetailScreen({ navigation, route }: RootStackProps<'PlayerDetail'>) {
   const { slug } = route.params;
   const { api, openExternal } = useServices();
   const loadProfile = useCallback<Loader<void, JsonObject>>(

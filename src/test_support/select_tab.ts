@@ -1,12 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import type { HomeTabName } from '../navigation';
+
 /**
  * Selects a destination of the (top-most) Home shell's navigation bar. The bar
  * takes touches only once it has been laid out, which never happens in jest,
  * so the test reports a layout first. iOS screen readers call the
  * destinations buttons.
  */
-export async function selectTab(name: string) {
+export async function selectTab(name: HomeTabName) {
   const destinations = screen.getAllByRole('button', { name });
   const destination = destinations[destinations.length - 1]!;
   for (let node = destination.parent; node !== null; node = node.parent) {

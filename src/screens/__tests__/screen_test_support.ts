@@ -1,5 +1,6 @@
 import { act, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 
+import type { HomeTabName } from '../../navigation';
 import { parseJson, type JsonObject, type JsonValue } from '../../services/json';
 import { selectTab } from '../../test_support/select_tab';
 
@@ -62,7 +63,7 @@ export function visibleScrollView(): Drawn {
 }
 
 /** Selects a tab and lets the bar finish the switch, so that only the new tab is on display. */
-export async function showTab(name: 'Discover' | 'News' | 'Clubs' | 'More'): Promise<void> {
+export async function showTab(name: HomeTabName): Promise<void> {
   await selectTab(name);
   await act(async () => {
     jest.advanceTimersByTime(100);
