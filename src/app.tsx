@@ -5,17 +5,19 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useBrowserBackButton } from './browser_back_button';
+import { useIncomingProfileLinks } from './incoming_profile_links';
 import type { RootStackParamList } from './navigation';
 import { HomeShell } from './screens/home_shell';
 import { LoginScreen } from './screens/login_screen';
 import { PlayerDetailScreen } from './screens/player_detail_screen';
 import type { AuthStore } from './services/auth_store';
 import { openExternal as platformOpenExternal } from './services/open_external';
+import { shareLink as platformShareLink } from './services/share_link';
 import { ServicesProvider, type MobileApi, type Services } from './services/services_context';
 import { buildQuilloraTheme, palette } from './theme';
 
@@ -26,6 +28,8 @@ export type QuilloraAppProps = {
   store: AuthStore;
   /** Replaced in tests; the app opens links with the platform's launcher. */
   openExternal?: Services['openExternal'];
+  /** Replaced in tests; the app shares with the platform's share sheet. */
+  shareLink?: Services['shareLink'];
   /** Lets tests look at the navigation stack. */
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 };
@@ -35,6 +39,7 @@ export function QuilloraApp({
   api,
   store,
   openExternal = platformOpenExternal,
+  shareLink = platformShareLink,
   navigationRef,
 }: QuilloraAppProps) {
   const theme = buildQuilloraTheme();
@@ -45,7 +50,16 @@ export function QuilloraApp({
   const ownNavigation = useNavigationContainerRef<RootStackParamList>();
   const navigation = navigationRef ?? ownNavigation;
   const browserBack = useBrowserBackButton(navigation);
-  const services = useMemo(() => ({ api, store, openExternal }), [api, store, openExternal]);
+  const { onReady: openWaitingLinks } = useIncomingProfileLinks(navigation, api.siteBaseUrl);
+  const { onReady: followBrowserBack } = browserBack;
+  const onReady = useCallback(() => {
+    followBrowserBack();
+    openWaitingLinks();
+  }, [followBrowserBack, openWaitingLinks]);
+  const services = useMemo(
+    () => ({ api, store, openExternal, shareLink }),
+    [api, store, openExternal, shareLink],
+  );
 
   return (
     <SafeAreaProvider>
@@ -54,7 +68,7 @@ export function QuilloraApp({
           <NavigationContainer
             ref={navigation}
             theme={theme.navigation}
-            onReady={browserBack.onReady}
+            onReady={onReady}
             onStateChange={browserBack.onStateChange}
             documentTitle={{ formatter: () => 'Quillora' }}
           >

@@ -1,23 +1,27 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { LoadingView } from '../components/body_states';
 import { FactChip } from '../components/fact_chip';
+import { LinkCopiedNotice } from '../components/link_copied_notice';
 import { FilledButton } from '../components/filled_button';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import type { RootStackProps } from '../navigation';
 import type { JsonObject } from '../services/json';
 import { useServices } from '../services/services_context';
 import { textForm, textOr } from '../services/text_form';
-import { playerProfileAddress } from '../services/web_links';
+import { profileWebAddress } from '../services/web_links';
 import { palette } from '../theme';
 import { useNewestLoad, type Loader } from './use_newest_load';
+import { useStillShown } from './use_still_shown';
 
 /** One player's profile, loaded once by the slug that the Discover card handed over. */
 export function PlayerDetailScreen({ navigation, route }: RootStackProps<'PlayerDetail'>) {
   const { slug } = route.params;
-  const { api, openExternal } = useServices();
+  const { api, openExternal, shareLink } = useServices();
+  const stillShown = useStillShown();
+  const [copiedNotices, setCopiedNotices] = useState(0);
   const loadProfile = useCallback<Loader<void, JsonObject>>(
     (signal) => api.player(slug, { signal }),
     [api, slug],
@@ -44,22 +48,40 @@ export function PlayerDetailScreen({ navigation, route }: RootStackProps<'Player
       <ProfileBody
         profile={profile}
         onOpenWeb={() => {
-          // Only a profile without its own address falls back to the site's player page.
-          const webUrl = profile.web_url;
-          const address =
-            webUrl === undefined || webUrl === null
-              ? playerProfileAddress(api.siteBaseUrl, slug)
-              : textForm(webUrl);
+          const address = profileWebAddress(profile.web_url, api.siteBaseUrl, slug);
           void openExternal(address).catch(() => {});
         }}
       />
     );
   }
 
+  const share = () => {
+    if (profile === undefined) return;
+    const address = profileWebAddress(profile.web_url, api.siteBaseUrl, slug);
+    shareLink({ title, address }).then(
+      (outcome) => {
+        if (outcome === 'copied' && stillShown()) setCopiedNotices((count) => count + 1);
+      },
+      // Like a link that cannot be opened, a share that fails says nothing.
+      () => {},
+    );
+  };
+  const shareShown = !loading && errorText === undefined && profile !== undefined;
+
   return (
     <View style={styles.fill}>
-      <ScreenAppBar title={title} onBack={() => navigation.goBack()} />
+      <ScreenAppBar title={title} onBack={() => navigation.goBack()}>
+        {shareShown && (
+          <Appbar.Action
+            icon="share-variant"
+            color={palette.foregroundWhite}
+            accessibilityLabel="Share"
+            onPress={share}
+          />
+        )}
+      </ScreenAppBar>
       {body}
+      <LinkCopiedNotice copies={copiedNotices} />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { ApiClient } from './api_client';
 import type { AuthStore } from './auth_store';
+import type { ShareLink } from './share_link_contract';
 
 /** What screens need of the backend client; a fake can stand in for it in tests. */
 export type MobileApi = Pick<ApiClient, 'siteBaseUrl' | 'login' | 'players' | 'player' | 'news'>;
@@ -12,6 +13,8 @@ export type Services = {
   store: AuthStore;
   /** Opens a web address outside the app; callers ignore the outcome. */
   openExternal: (address: string) => Promise<boolean>;
+  /** Shares a web address with the platform's share sheet, or copies it where there is none. */
+  shareLink: ShareLink;
 };
 
 const ServicesContext = createContext<Services | null>(null);

@@ -1,3 +1,6 @@
+import type { JsonValue } from './json';
+import { textForm } from './text_form';
+
 /** Every fixed address the app opens on the web site, built from the one site address. */
 export type WebLinkRow = { label: string; address: string };
 
@@ -22,6 +25,20 @@ export function transfersAddress(siteBaseUrl: string): string {
  */
 export function playerProfileAddress(siteBaseUrl: string, slug: string): string {
   return `${siteBaseUrl}/players/${encodeURIComponent(slug)}`;
+}
+
+/**
+ * The web address of a loaded profile: its own `web_url` when it has one (an
+ * empty text included), else the site's player page for the slug it was opened with.
+ */
+export function profileWebAddress(
+  profileWebUrl: JsonValue | undefined,
+  siteBaseUrl: string,
+  slug: string,
+): string {
+  return profileWebUrl === undefined || profileWebUrl === null
+    ? playerProfileAddress(siteBaseUrl, slug)
+    : textForm(profileWebUrl);
 }
 
 /** The More screen's link rows, in the order they are shown. */

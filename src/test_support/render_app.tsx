@@ -4,6 +4,7 @@ import { render } from '@testing-library/react-native';
 import { QuilloraApp } from '../app';
 import type { RootStackParamList } from '../navigation';
 import { AuthStore, AuthUser } from '../services/auth_store';
+import type { SharedLink, ShareOutcome } from '../services/share_link_contract';
 import { FakeApi } from './fake_api';
 import { MemoryCredentialStore, MemoryKeyValueStore } from './memory_stores';
 
@@ -23,9 +24,16 @@ export async function renderApp(
   store.token = signIn.token;
   store.user = signIn.user;
   const openExternal = jest.fn(async (_address: string) => true);
+  const shareLink = jest.fn<Promise<ShareOutcome>, [SharedLink]>(async () => 'shared');
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = await render(
-    <QuilloraApp api={api} store={store} openExternal={openExternal} navigationRef={navigation} />,
+    <QuilloraApp
+      api={api}
+      store={store}
+      openExternal={openExternal}
+      shareLink={shareLink}
+      navigationRef={navigation}
+    />,
   );
   /** Route names of the stack, bottom first. */
   const stack = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
@@ -38,6 +46,7 @@ export async function renderApp(
     keyValue,
     credentials,
     openExternal,
+    shareLink,
     navigation,
     stack,
     stackKeys,
