@@ -1,10 +1,12 @@
 import { ApiException } from './api_exception';
 import { AuthUser, type AuthStore } from './auth_store';
 import { decodeBody } from './body_decoding';
+import { DEFAULT_LIMITS, exchange, type TransportLimits } from './http_exchange';
 import { isJsonObject, JsonShapeError, parseJson, type JsonObject, type JsonValue } from './json';
 import { textForm } from './text_form';
 
 export { ApiException } from './api_exception';
+export { TransportFailure } from './transport_failure';
 
 type QueryParameters = ReadonlyMap<string, string>;
 
@@ -33,10 +35,16 @@ function encodeQueryComponent(text: string): string {
 
 /** The app's only way to the backend's mobile API. */
 export class ApiClient {
+  private readonly limits: TransportLimits;
+
   constructor(
     readonly store: AuthStore,
     readonly siteBaseUrl: string,
-  ) {}
+    /** Tests shorten the caps; the app keeps the defaults. */
+    limits: Partial<TransportLimits> = {},
+  ) {
+    this.limits = { ...DEFAULT_LIMITS, ...limits };
+  }
 
   async login(email: string, password: string): Promise<AuthUser> {
     const { status, body } = await this._exchange(
@@ -133,18 +141,15 @@ export class ApiClient {
     body?: string,
     signal?: AbortSignal,
   ): Promise<Answer> {
-    // The bearer token is the only sign-in the client sends: no cookies in either direction.
-    const response = await fetch(url.toString(), {
-      method,
-      headers: this._headers(),
-      body,
-      credentials: 'omit',
+    const answer = await exchange(
+      // Only the sign-in has a body, and its password stays with the site.
+      { method, url, headers: this._headers(), body, sameOriginOnly: body !== undefined },
+      this.limits,
       signal,
-    });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const value = parseJson(decodeBody(bytes, response.headers.get('Content-Type')));
+    );
+    const value = parseJson(decodeBody(answer.bytes, answer.contentType));
     if (!isJsonObject(value)) throw new JsonShapeError('The answer is not a JSON object');
-    return { status: response.status, body: value };
+    return { status: answer.status, body: value };
   }
 }
 

@@ -129,27 +129,59 @@ export class AuthStore {
     );
   }
 
-  /** Replaces the sign-in in memory at once, then writes it to both stores. */
+  /**
+   * Replaces the sign-in in memory at once, then writes it to both stores. If
+   * a write fails, the sign-in is undone in memory and, as far as the stores
+   * allow, on disk, so that the next start shows what the failure said; the
+   * first failure is what the caller gets.
+   */
   async save(token: string, user: AuthUser): Promise<void> {
     this.token = token;
     this.user = user;
-    await this.keyValue.open();
-    await this.credentials.write(TOKEN_KEY, token);
-    await this.keyValue.setString(USER_KEYS.id, user.id.toString());
-    await this.keyValue.setString(USER_KEYS.name, user.name);
-    await this.keyValue.setString(USER_KEYS.email, user.email);
-    await this.keyValue.setString(USER_KEYS.role, user.role);
-    await this.keyValue.setString(USER_KEYS.home, user.homeUrl ?? '');
+    try {
+      await this.keyValue.open();
+      await this.credentials.write(TOKEN_KEY, token);
+      await this.keyValue.setString(USER_KEYS.id, user.id.toString());
+      await this.keyValue.setString(USER_KEYS.name, user.name);
+      await this.keyValue.setString(USER_KEYS.email, user.email);
+      await this.keyValue.setString(USER_KEYS.role, user.role);
+      await this.keyValue.setString(USER_KEYS.home, user.homeUrl ?? '');
+    } catch (failure) {
+      // A newer sign-in or log-out since then owns memory and the stores.
+      if (this.token === token && this.user === user) {
+        this.token = undefined;
+        this.user = undefined;
+        await this.removeStored().catch(() => {});
+      }
+      throw failure;
+    }
   }
 
-  /** Forgets the sign-in in memory at once, then removes it from both stores. */
+  /**
+   * Forgets the sign-in in memory at once, then removes it from both stores.
+   * Every removal is tried even after one fails; the first failure is then
+   * what the caller gets.
+   */
   async clear(): Promise<void> {
     this.token = undefined;
     this.user = undefined;
-    await this.keyValue.open();
-    await this.credentials.remove(TOKEN_KEY);
+    await this.removeStored();
+  }
+
+  private async removeStored(): Promise<void> {
+    const failures: unknown[] = [];
+    const attempt = async (step: () => Promise<void>) => {
+      try {
+        await step();
+      } catch (failure) {
+        failures.push(failure);
+      }
+    };
+    await attempt(() => this.keyValue.open());
+    await attempt(() => this.credentials.remove(TOKEN_KEY));
     for (const key of [TOKEN_KEY, ...Object.values(USER_KEYS)]) {
-      await this.keyValue.remove(key);
+      await attempt(() => this.keyValue.remove(key));
     }
+    if (failures.length > 0) throw failures[0];
   }
 }

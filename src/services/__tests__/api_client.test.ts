@@ -450,14 +450,33 @@ describe('a successful login', () => {
     expect(keyValue.values.get(USER_KEYS.role)).toBe('player');
   });
 
-  it('fails with the failure of the credential store', async () => {
-    const broken = new Error('keychain locked');
-    credentials.write = async () => {
-      throw broken;
-    };
+  it.each<[string, () => void]>([
+    [
+      'the credential store',
+      () => {
+        credentials.write = async () => {
+          throw broken;
+        };
+      },
+    ],
+    [
+      'a user key',
+      () => {
+        const write = keyValue.setString.bind(keyValue);
+        keyValue.setString = async (key, value) => {
+          if (key === USER_KEYS.email) throw broken;
+          await write(key, value);
+        };
+      },
+    ],
+  ])('fails with the failure of %s and leaves nothing signed in', async (_label, breakIt) => {
+    breakIt();
     await expect(api.login('a', 'b')).rejects.toBe(broken);
+    expectNothingStored();
   });
 });
+
+const broken = new Error('store locked');
 
 describe('answers are decoded by their media type and charset', () => {
   it.each<[string, Record<string, string>, string]>([

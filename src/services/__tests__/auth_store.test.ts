@@ -257,29 +257,50 @@ describe('save', () => {
     });
   });
 
-  it.each<[string, 'kv' | 'credentials', number, Stored, Stored]>([
-    ['opening the key-value store', 'kv', 1, { quillora_token: 'tok' }, storedUser],
-    ['writing the token', 'credentials', 1, { quillora_token: 'tok' }, storedUser],
-    [
-      'writing the email',
-      'kv',
-      4,
-      { quillora_token: 'new-tok' },
-      {
-        ...storedUser,
-        quillora_user_id: '9223372036854775807',
-        quillora_user_name: 'Nico Ortiz',
-      },
-    ],
-  ])('failing at %s keeps what was written before', async (_, failing, call, vault, kv) => {
+  it.each<[string, 'kv' | 'credentials', number, string]>([
+    ['opening the key-value store', 'kv', 1, 'kv.open failed'],
+    ['writing the token', 'credentials', 1, 'cred.write quillora_token=new-tok failed'],
+    ['writing the email', 'kv', 4, 'kv.set quillora_user_email=nico@example.com failed'],
+    ['writing the home address', 'kv', 6, 'kv.set quillora_user_home= failed'],
+  ])('failing at %s leaves no sign-in anywhere', async (_, failing, call, message) => {
     const stores = device({ vault: { quillora_token: 'tok' }, kv: storedUser });
     stores[failing].failOnCall(call);
 
-    await expect(stores.store.save('new-tok', newcomer)).rejects.toThrow('failed');
+    await expect(stores.store.save('new-tok', newcomer)).rejects.toThrow(message);
 
-    expect(stores.contents()).toEqual({ vault, kv });
+    expect(stores.contents()).toEqual({ vault: {}, kv: {} });
+    expect(stores.store.token).toBeUndefined();
+    expect(stores.store.user).toBeUndefined();
+    const next = stores.restart();
+    await next.load();
+    expect([next.token, next.user]).toEqual([undefined, undefined]);
+  });
+
+  it('reports the write that failed, not a failure of undoing it', async () => {
+    const stores = device();
+    // The token write fails, and so does removing it again.
+    stores.credentials.failOnCall(1);
+    const saving = stores.store.save('new-tok', newcomer);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    stores.credentials.failOnCall(1);
+
+    await expect(saving).rejects.toThrow('cred.write quillora_token=new-tok failed');
+    expect(stores.store.isLoggedIn).toBe(false);
+  });
+
+  it('leaves a newer sign-in alone when an older save fails', async () => {
+    const stores = device();
+    // Both open the key-value store first; the older one then writes its token first.
+    stores.credentials.failOnCall(1);
+    const older = stores.store.save('old-try', ada);
+    const newer = stores.store.save('new-tok', newcomer);
+
+    await expect(older).rejects.toThrow('failed');
+    await newer;
+
     expect(stores.store.token).toBe('new-tok');
     expect(stores.store.user).toBe(newcomer);
+    expect(stores.contents().vault).toEqual({ quillora_token: 'new-tok' });
   });
 });
 
@@ -314,28 +335,53 @@ describe('clear', () => {
     expect(contents()).toEqual({ kv: {}, vault: {} });
   });
 
-  it.each<[string, 'kv' | 'credentials', number, Stored, Stored]>([
+  it.each<[string, 'kv' | 'credentials', number, string, Stored, Stored]>([
+    ['opening the key-value store', 'kv', 1, 'kv.open failed', {}, {}],
     [
       'removing the token',
       'credentials',
       1,
+      'cred.remove quillora_token failed',
       { quillora_token: 'tok' },
-      { quillora_token: 'old-tok', ...storedUser },
+      {},
     ],
-    ['removing the user id', 'kv', 3, {}, storedUser],
-  ])('failing at %s keeps what was not yet removed', async (_, failing, call, vault, kv) => {
-    const stores = device({
-      vault: { quillora_token: 'tok' },
-      kv: { quillora_token: 'old-tok', ...storedUser },
-    });
+    [
+      'removing the user id',
+      'kv',
+      3,
+      'kv.remove quillora_user_id failed',
+      {},
+      { quillora_user_id: '42' },
+    ],
+  ])(
+    'failing at %s still tries every other removal and reports that failure',
+    async (_, failing, call, message, vault, kv) => {
+      const stores = device({
+        vault: { quillora_token: 'tok' },
+        kv: { quillora_token: 'old-tok', ...storedUser },
+      });
+      await stores.store.load();
+      stores[failing].failOnCall(call);
+
+      await expect(stores.store.clear()).rejects.toThrow(message);
+
+      expect(stores.contents()).toEqual({ vault, kv });
+      expect(stores.store.token).toBeUndefined();
+      expect(stores.store.user).toBeUndefined();
+    },
+  );
+
+  it('reports the first of several failed removals', async () => {
+    const stores = device({ vault: { quillora_token: 'tok' }, kv: storedUser });
     await stores.store.load();
-    stores[failing].failOnCall(call);
+    stores.credentials.failOnCall(1);
+    stores.kv.failOnCall(4);
 
-    await expect(stores.store.clear()).rejects.toThrow('failed');
-
-    expect(stores.contents()).toEqual({ vault, kv });
-    expect(stores.store.token).toBeUndefined();
-    expect(stores.store.user).toBeUndefined();
+    await expect(stores.store.clear()).rejects.toThrow('cred.remove quillora_token failed');
+    expect(stores.contents()).toEqual({
+      vault: { quillora_token: 'tok' },
+      kv: { quillora_user_name: 'Ada Lane' },
+    });
   });
 });
 
