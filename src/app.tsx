@@ -16,7 +16,8 @@ import { HomeShell } from './screens/home_shell';
 import { LoginScreen } from './screens/login_screen';
 import { PlayerDetailScreen } from './screens/player_detail_screen';
 import type { AuthStore } from './services/auth_store';
-import { openExternal as platformOpenExternal } from './services/open_external';
+import { openExternal as platformOpenExternal, type OpenExternal } from './services/open_external';
+import { createOpenLink, linkAddress } from './services/open_link';
 import { shareLink as platformShareLink } from './services/share_link';
 import { ServicesProvider, type MobileApi, type Services } from './services/services_context';
 import { buildQuilloraTheme, palette } from './theme';
@@ -27,7 +28,7 @@ export type QuilloraAppProps = {
   api: MobileApi;
   store: AuthStore;
   /** Replaced in tests; the app opens links with the platform's launcher. */
-  openExternal?: Services['openExternal'];
+  openExternal?: OpenExternal;
   /** Replaced in tests; the app shares with the platform's share sheet. */
   shareLink?: Services['shareLink'];
   /** Lets tests look at the navigation stack. */
@@ -56,8 +57,14 @@ export function QuilloraApp({
     followBrowserBack();
     openWaitingLinks();
   }, [followBrowserBack, openWaitingLinks]);
-  const services = useMemo(
-    () => ({ api, store, openExternal, shareLink }),
+  const services = useMemo<Services>(
+    () => ({
+      api,
+      store,
+      openLink: createOpenLink(api.siteBaseUrl, openExternal),
+      addressOf: (link) => linkAddress(api.siteBaseUrl, link),
+      shareLink,
+    }),
     [api, store, openExternal, shareLink],
   );
 

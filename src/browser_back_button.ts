@@ -1,95 +1,19 @@
-import {
-  StackActions,
-  type NavigationContainerRefWithCurrent,
-  type NavigationState,
-} from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
+import type { NavigationContainerRefWithCurrent, NavigationState } from '@react-navigation/native';
 
 import type { RootStackParamList } from './navigation';
 
-/** What the app keeps in each browser-history entry it creates. */
-type EntryState = { quilloraStack: string; quilloraDepth: number };
+/** What the navigation container calls so that the browser's history can follow the stack. */
+export type BrowserBackButton = {
+  onReady: () => void;
+  onStateChange: (state: NavigationState | undefined) => void;
+};
 
-type Tracker = { stack: string; depth: number; ownPops: number };
-
-function entryState(tracker: Tracker): EntryState {
-  return { quilloraStack: tracker.stack, quilloraDepth: tracker.depth };
-}
-
-function stackOf(state: NavigationState | undefined): { stack: string; depth: number } {
-  const routes = state?.routes ?? [];
-  return { stack: routes[0]?.key ?? '', depth: Math.max(routes.length, 1) };
-}
-
-/**
- * In the browser, makes the back button the platform's back action: every
- * screen pushed on the stack adds one history entry, and going back in the
- * browser pops it. Entries of screens that a sign-in or log-out removed lead
- * nowhere. The address never changes, so a reload always starts from the
- * stored sign-in, as a cold start does. Does nothing on phones.
- */
-export function useBrowserBackButton(
+/** The hook each platform's file provides; the compiler holds the browser's file to it. */
+export type UseBrowserBackButton = (
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
-) {
-  const tracker = useRef<Tracker>({ stack: '', depth: 1, ownPops: 0 });
-  const enabled = Platform.OS === 'web' && typeof window !== 'undefined';
+) => BrowserBackButton;
 
-  const onReady = useCallback(() => {
-    if (!enabled) return;
-    const current = tracker.current;
-    Object.assign(current, stackOf(navigation.getRootState()));
-    window.history.replaceState(entryState(current), '');
-  }, [enabled, navigation]);
+const NOTHING_TO_FOLLOW: BrowserBackButton = { onReady: () => {}, onStateChange: () => {} };
 
-  const onStateChange = useCallback(
-    (state: NavigationState | undefined) => {
-      if (!enabled) return;
-      const current = tracker.current;
-      const next = stackOf(state);
-      if (next.stack !== current.stack) {
-        // A new bottom screen (sign-in, guest, log-out): the old entries are dead.
-        current.stack = next.stack;
-        current.depth = 1;
-        window.history.replaceState(entryState(current), '');
-      }
-      if (next.depth > current.depth) {
-        while (current.depth < next.depth) {
-          current.depth += 1;
-          window.history.pushState(entryState(current), '');
-        }
-      } else if (next.depth < current.depth) {
-        // The app went back itself (the app bar's back control): follow in the history.
-        current.ownPops += 1;
-        window.history.go(next.depth - current.depth);
-        current.depth = next.depth;
-      }
-    },
-    [enabled],
-  );
-
-  useEffect(() => {
-    if (!enabled) return;
-    const onPopState = (event: PopStateEvent) => {
-      const current = tracker.current;
-      if (current.ownPops > 0) {
-        current.ownPops -= 1;
-        return;
-      }
-      const entry = event.state as Partial<EntryState> | null;
-      const depth = entry?.quilloraDepth;
-      if (entry?.quilloraStack === current.stack && depth !== undefined && depth < current.depth) {
-        const steps = current.depth - depth;
-        current.depth = depth;
-        navigation.dispatch(StackActions.pop(steps));
-        return;
-      }
-      // An entry of a screen that no longer exists: stay, and let it stand for this one.
-      window.history.replaceState(entryState(current), '');
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [enabled, navigation]);
-
-  return { onReady, onStateChange };
-}
+/** Phones have a back action of their own, so there is no browser history to follow. */
+export const useBrowserBackButton: UseBrowserBackButton = () => NOTHING_TO_FOLLOW;

@@ -10,18 +10,10 @@ import { useShellRedraw } from './shell_redraw';
 
 /** Leads clubs to their tools on the web site and tells who is signed in. */
 export function ClubScreen() {
-  const { api, store, openExternal } = useServices();
+  const { store, openLink } = useServices();
   // Each tab selection redraws this screen from the store.
   useShellRedraw();
   const { user } = store;
-
-  async function _open(path: string) {
-    try {
-      await openExternal(`${api.siteBaseUrl}${path}`);
-    } catch {
-      // A link that cannot be opened leaves the screen as it was.
-    }
-  }
 
   return (
     <>
@@ -34,13 +26,13 @@ export function ClubScreen() {
           Recruitment tools stay on the Quillora website for now. Open the dashboard or AI
           recommendations in your browser.
         </Text>
-        <FilledButton onPress={() => void _open(CLUB_PATHS.dashboard)}>
+        <FilledButton onPress={() => openLink({ sitePath: CLUB_PATHS.dashboard })}>
           Open club dashboard
         </FilledButton>
-        <Button mode="outlined" onPress={() => void _open(CLUB_PATHS.recommendations)}>
+        <Button mode="outlined" onPress={() => openLink({ sitePath: CLUB_PATHS.recommendations })}>
           Club recommendations
         </Button>
-        <Button mode="outlined" onPress={() => void _open(CLUB_PATHS.register)}>
+        <Button mode="outlined" onPress={() => openLink({ sitePath: CLUB_PATHS.register })}>
           Register as a club
         </Button>
         {user !== undefined && (

@@ -9,13 +9,13 @@ import { QuilloraTextField } from '../components/quillora_text_field';
 import type { RootStackProps } from '../navigation';
 import { useServices } from '../services/services_context';
 import { failureText } from '../services/text_form';
-import { registerAddress } from '../services/web_links';
+import { REGISTER_PATH } from '../services/web_links';
 import { palette } from '../theme';
 import { useStillShown } from './use_still_shown';
 
 /** Sign in with a web-site account, continue as a guest, or register on the web. */
 export function LoginScreen({ navigation }: RootStackProps<'Login'>) {
-  const { api, openExternal } = useServices();
+  const { api, openLink } = useServices();
   const stillShown = useStillShown();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -96,10 +96,7 @@ export function LoginScreen({ navigation }: RootStackProps<'Login'>) {
             <Button mode="outlined" disabled={busy} onPress={_browseAsGuest}>
               Continue without account
             </Button>
-            <Button
-              mode="text"
-              onPress={() => void openExternal(registerAddress(api.siteBaseUrl)).catch(() => {})}
-            >
+            <Button mode="text" onPress={() => openLink({ sitePath: REGISTER_PATH })}>
               Create account on the web
             </Button>
           </View>

@@ -1,31 +1,21 @@
-import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, List, Text } from 'react-native-paper';
 
 import { ScreenAppBar } from '../components/screen_app_bar';
 import type { HomeTabProps, RootStackNavigation } from '../navigation';
 import { useServices } from '../services/services_context';
-import { moreLinkRows } from '../services/web_links';
+import { MORE_LINK_ROWS } from '../services/web_links';
 import { palette } from '../theme';
 import { useShellRedraw } from './shell_redraw';
 import { useStillShown } from './use_still_shown';
 
 /** The account (or a way to sign in), links to the web site's other sections. */
 export function MoreScreen({ navigation }: HomeTabProps<'More'>) {
-  const { api, store, openExternal } = useServices();
+  const { store, openLink } = useServices();
   const stillShown = useStillShown();
   // Each tab selection redraws this screen from the store.
   useShellRedraw();
-  const rows = useMemo(() => moreLinkRows(api.siteBaseUrl), [api.siteBaseUrl]);
   const { user } = store;
-
-  async function _open(address: string) {
-    try {
-      await openExternal(address);
-    } catch {
-      // A link that cannot be opened leaves the screen as it was.
-    }
-  }
 
   async function _logOut() {
     try {
@@ -71,11 +61,11 @@ export function MoreScreen({ navigation }: HomeTabProps<'More'>) {
           />
         )}
         <Divider style={styles.divider} />
-        {rows.map((row) => (
+        {MORE_LINK_ROWS.map((row) => (
           <List.Item
             key={row.label}
             title={row.label}
-            onPress={() => void _open(row.address)}
+            onPress={() => openLink({ sitePath: row.sitePath })}
             accessibilityRole="link"
             accessibilityLabel={row.label}
             right={() => <Icon source="open-in-new" size={18} color={palette.mutedGrey} />}

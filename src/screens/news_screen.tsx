@@ -8,13 +8,13 @@ import { ScreenAppBar } from '../components/screen_app_bar';
 import { isJsonObject, type JsonObject } from '../services/json';
 import { useServices } from '../services/services_context';
 import { textForm } from '../services/text_form';
-import { transfersAddress } from '../services/web_links';
+import { TRANSFERS_PATH } from '../services/web_links';
 import { palette } from '../theme';
 import { useNewestLoad, type Loader } from './use_newest_load';
 
 /** The platform's news feed; a tap on an item opens its article in the browser. */
 export function NewsScreen() {
-  const { api, openExternal } = useServices();
+  const { api, openLink } = useServices();
   const loadNews = useCallback<Loader<void, JsonObject[]>>(
     async (signal) => {
       const answer = await api.news({ signal });
@@ -34,9 +34,9 @@ export function NewsScreen() {
       const address = textForm(webUrl);
       // News has no fallback address: an item without one leads nowhere.
       if (address === '') return;
-      void openExternal(address).catch(() => {});
+      openLink({ address });
     },
-    [openExternal],
+    [openLink],
   );
 
   const renderTile = useCallback(
@@ -51,7 +51,7 @@ export function NewsScreen() {
           mode="text"
           textColor={palette.foregroundWhite}
           accessibilityLabel="Transfers"
-          onPress={() => void openExternal(transfersAddress(api.siteBaseUrl)).catch(() => {})}
+          onPress={() => openLink({ sitePath: TRANSFERS_PATH })}
         >
           Transfers
         </Button>

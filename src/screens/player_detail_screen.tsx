@@ -11,7 +11,7 @@ import type { RootStackProps } from '../navigation';
 import type { JsonObject } from '../services/json';
 import { useServices } from '../services/services_context';
 import { textForm, textOr } from '../services/text_form';
-import { profileWebAddress } from '../services/web_links';
+import { profileWebLink } from '../services/web_links';
 import { palette } from '../theme';
 import { useNewestLoad, type Loader } from './use_newest_load';
 import { useStillShown } from './use_still_shown';
@@ -19,7 +19,7 @@ import { useStillShown } from './use_still_shown';
 /** One player's profile, loaded once by the slug that the Discover card handed over. */
 export function PlayerDetailScreen({ navigation, route }: RootStackProps<'PlayerDetail'>) {
   const { slug } = route.params;
-  const { api, openExternal, shareLink } = useServices();
+  const { api, openLink, addressOf, shareLink } = useServices();
   const stillShown = useStillShown();
   const [copiedNotices, setCopiedNotices] = useState(0);
   const loadProfile = useCallback<Loader<void, JsonObject>>(
@@ -48,8 +48,7 @@ export function PlayerDetailScreen({ navigation, route }: RootStackProps<'Player
       <ProfileBody
         profile={profile}
         onOpenWeb={() => {
-          const address = profileWebAddress(profile.web_url, api.siteBaseUrl, slug);
-          void openExternal(address).catch(() => {});
+          openLink(profileWebLink(profile.web_url, slug));
         }}
       />
     );
@@ -57,7 +56,7 @@ export function PlayerDetailScreen({ navigation, route }: RootStackProps<'Player
 
   const share = () => {
     if (profile === undefined) return;
-    const address = profileWebAddress(profile.web_url, api.siteBaseUrl, slug);
+    const address = addressOf(profileWebLink(profile.web_url, slug));
     shareLink({ title, address }).then(
       (outcome) => {
         if (outcome === 'copied' && stillShown()) setCopiedNotices((count) => count + 1);

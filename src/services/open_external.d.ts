@@ -1,2 +1,6 @@
 /** Opens a web address outside the app; fails for addresses that are not http(s) with a host. */
-export declare function openExternal(address: string): Promise<boolean>;
+export type OpenExternal = (address: string) => Promise<boolean>;
+
+// Each platform's file implements this, typed as OpenExternal so that the
+// compiler holds it to the same signature.
+export declare const openExternal: OpenExternal;

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { ApiClient } from './api_client';
 import type { AuthStore } from './auth_store';
+import type { OpenLink, WebLink } from './open_link';
 import type { ShareLink } from './share_link_contract';
 
 /** What screens need of the backend client; a fake can stand in for it in tests. */
@@ -11,8 +12,10 @@ export type MobileApi = Pick<ApiClient, 'siteBaseUrl' | 'login' | 'players' | 'p
 export type Services = {
   api: MobileApi;
   store: AuthStore;
-  /** Opens a web address outside the app; callers ignore the outcome. */
-  openExternal: (address: string) => Promise<boolean>;
+  /** Opens a site page or a web address outside the app; never fails. */
+  openLink: OpenLink;
+  /** The full web address of a link, for handing it to another app. */
+  addressOf: (link: WebLink) => string;
   /** Shares a web address with the platform's share sheet, or copies it where there is none. */
   shareLink: ShareLink;
 };

@@ -1,5 +1,6 @@
+import { linkAddress } from '../open_link';
 import { profileSlugFromLink } from '../profile_link';
-import { playerProfileAddress } from '../web_links';
+import { profileWebLink } from '../web_links';
 
 const SITE = 'https://quillora.test';
 
@@ -61,7 +62,8 @@ describe('profileSlugFromLink', () => {
   it.each(['ann', 'ann lee', 'øystein', '50%', '..x', '?#'])(
     'reads back the slug %p from the address the app shares for it',
     (slug) => {
-      expect(profileSlugFromLink(playerProfileAddress(SITE, slug), SITE)).toBe(slug);
+      const shared = linkAddress(SITE, profileWebLink(undefined, slug));
+      expect(profileSlugFromLink(shared, SITE)).toBe(slug);
     },
   );
 });

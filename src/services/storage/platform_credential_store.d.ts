@@ -1,4 +1,8 @@
 import type { CredentialStore } from './credential_store';
 
-/** The platform's protected credential store (the .native and .web files implement it). */
-export declare function createCredentialStore(): CredentialStore;
+/** Creates the platform's protected credential store. */
+export type CreateCredentialStore = () => CredentialStore;
+
+// Each platform's file implements this, typed as CreateCredentialStore so that
+// the compiler holds it to the same signature.
+export declare const createCredentialStore: CreateCredentialStore;

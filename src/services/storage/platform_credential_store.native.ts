@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { CredentialStore } from './credential_store';
+import type { CreateCredentialStore } from './platform_credential_store';
 
 // Readable only while the device is unlocked, and never carried to another
 // device by a backup or a device transfer.
@@ -9,17 +9,15 @@ const OPTIONS: SecureStore.SecureStoreOptions = {
 };
 
 /** Credentials in the system keychain (iOS) or the Keystore-backed store (Android). */
-export function createCredentialStore(): CredentialStore {
-  return {
-    async read(name) {
-      const value = await SecureStore.getItemAsync(name, OPTIONS);
-      return value ?? undefined;
-    },
-    write(name, value) {
-      return SecureStore.setItemAsync(name, value, OPTIONS);
-    },
-    remove(name) {
-      return SecureStore.deleteItemAsync(name, OPTIONS);
-    },
-  };
-}
+export const createCredentialStore: CreateCredentialStore = () => ({
+  async read(name) {
+    const value = await SecureStore.getItemAsync(name, OPTIONS);
+    return value ?? undefined;
+  },
+  write(name, value) {
+    return SecureStore.setItemAsync(name, value, OPTIONS);
+  },
+  remove(name) {
+    return SecureStore.deleteItemAsync(name, OPTIONS);
+  },
+});

@@ -1,4 +1,5 @@
 import type { CredentialStore } from './credential_store';
+import type { CreateCredentialStore } from './platform_credential_store';
 
 /** The browser facilities the store uses; tests hand in their own. */
 export type WebCredentialEnvironment = {
@@ -133,9 +134,7 @@ export class WebCredentialStore implements CredentialStore {
   }
 }
 
-export function createCredentialStore(): CredentialStore {
-  return new WebCredentialStore();
-}
+export const createCredentialStore: CreateCredentialStore = () => new WebCredentialStore();
 
 function openKeyDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
