@@ -5,7 +5,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Exchange } from './exchange';
 import type { Failures } from './failures';
 import { errorPage } from './pages';
-import { readBody, sendJson, sendPage } from './replies';
+import type { Admission } from './rate_limit';
+import { readBody, sendJson, sendPage, sendTooLarge } from './replies';
 import { API_ENDPOINTS } from './route_table';
 
 // A page served by the dev server of the app (another port on this machine)
@@ -22,6 +23,8 @@ function allowLoopbackOrigin(req: IncomingMessage, res: ServerResponse): void {
 
 export type ApiControls = {
   failures(): Failures;
+  /** Counts a rate-limited attempt from the request's client. */
+  admit(req: IncomingMessage): Admission;
   pause(ms: number): Promise<void>;
   /** True once the server is closing or the answer can no longer be sent. */
   gone(res: ServerResponse): boolean;
@@ -51,7 +54,23 @@ export async function answerApi(exchange: Exchange, controls: ApiControls): Prom
     sendJson(res, 405, { ok: false, error: 'method_not_allowed' });
     return;
   }
-  const body = endpoint.method === 'POST' ? await readBody(req) : undefined;
+  if (endpoint.rateLimited === true) {
+    const admission = controls.admit(req);
+    if (!admission.admitted) {
+      res.setHeader('Retry-After', String(admission.retryAfterSeconds));
+      sendJson(res, 429, { ok: false, error: 'too_many_requests' });
+      return;
+    }
+  }
+  let body: Buffer | undefined;
+  if (endpoint.method === 'POST') {
+    const read = await readBody(req);
+    if (!('bytes' in read)) {
+      sendTooLarge(res);
+      return;
+    }
+    body = read.bytes;
+  }
   await controls.pause(demo.settings.latencyMs);
   if (controls.gone(res)) return;
 

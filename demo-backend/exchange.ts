@@ -4,7 +4,6 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AccountBook } from './accounts';
 import type { DemoCatalog } from './data';
 import type { JsonOut } from './json_text';
-import type { Body } from './replies';
 import type { Settings } from './settings';
 
 export type Demo = {
@@ -33,12 +32,14 @@ export type ApiEndpoint<Name extends string = string> = {
   readonly method: 'GET' | 'POST';
   /** The path's parameters when the path is this endpoint's, else undefined. */
   match(rawPath: string): Readonly<Record<string, string>> | undefined;
+  /** Attempts count against the per-address sign-in limit. */
+  readonly rateLimited?: boolean;
   /** What the "refuse" failure switch answers. */
   readonly refusal: { readonly status: number; readonly body: JsonOut };
   /** Answers a request that passed the method check; a POST's body has been read. */
   answer(
     exchange: Exchange,
-    input: { params: Readonly<Record<string, string>>; body: Body | undefined },
+    input: { params: Readonly<Record<string, string>>; body: Buffer | undefined },
   ): Promise<void> | void;
 };
 

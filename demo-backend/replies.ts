@@ -8,12 +8,34 @@ import type { Page } from './pages';
 export const COMMON_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
+  // Older browsers' form of frame-ancestors 'none'.
+  'X-Frame-Options': 'DENY',
 };
+
+/**
+ * The web app's policy: its own scripts only (the export has no inline
+ * script), inline styles because react-native-web writes style elements at
+ * run time, and images and fonts also as data: addresses.
+ */
+export const APP_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 const PAGE_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
-const MAX_BODY_BYTES = 16 * 1024;
+/** The largest request body read; a larger one is answered 413 at once. */
+export const MAX_BODY_BYTES = 64 * 1024;
 
 export function sendJson(res: ServerResponse, status: number, value: JsonOut): void {
   const body = Buffer.from(writeJson(value), 'utf8');
@@ -42,26 +64,43 @@ export function sendText(res: ServerResponse, status: number, text: string): voi
 
 export type Body = { bytes: Buffer } | { tooLarge: true };
 
+/** Reads the body, stopping as soon as it passes MAX_BODY_BYTES. */
 export function readBody(req: IncomingMessage): Promise<Body> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let tooLarge = false;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer): void => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) tooLarge = true;
-      else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(tooLarge ? { tooLarge } : { bytes: Buffer.concat(chunks) }));
+      if (size <= MAX_BODY_BYTES) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off('data', onData);
+      req.pause();
+      resolve({ tooLarge: true });
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve({ bytes: Buffer.concat(chunks) }));
     req.on('error', reject);
   });
 }
 
-/** The body as JSON, or undefined when it is too large, not UTF-8 or not JSON. */
-export function bodyJson(body: Body): unknown {
-  if (!('bytes' in body)) return undefined;
+/** A Content-Length above MAX_BODY_BYTES, so the body need not be waited for. */
+export function declaresTooLarge(req: IncomingMessage): boolean {
+  const length = req.headers['content-length'];
+  return length !== undefined && (!/^\d+$/.test(length) || Number(length) > MAX_BODY_BYTES);
+}
+
+/** 413, and the connection closed: the rest of the body is not read. */
+export function sendTooLarge(res: ServerResponse): void {
+  res.setHeader('Connection', 'close');
+  sendJson(res, 413, { ok: false, error: 'payload_too_large' });
+}
+
+/** The body as JSON, or undefined when it is not UTF-8 or not JSON. */
+export function bodyJson(bytes: Buffer): unknown {
   try {
-    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body.bytes));
+    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
   } catch {
     return undefined;
   }

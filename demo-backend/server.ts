@@ -9,7 +9,9 @@ import { AccountBook, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './accounts';
 import { answerApi } from './api';
 import { DemoCatalog } from './data';
 import type { Demo, Exchange } from './exchange';
-import { COMMON_HEADERS, sendJson, sendText } from './replies';
+import { type HostCheck, hostCheck } from './allowed_hosts';
+import { clientAddress, RateLimiter } from './rate_limit';
+import { COMMON_HEADERS, declaresTooLarge, sendJson, sendText, sendTooLarge } from './replies';
 import { bearerToken, RequestLog } from './request_log';
 import { SITE_ROUTES } from './route_table';
 import { type DemoServerOptions, readSettings, siteOrigin } from './settings';
@@ -45,8 +47,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   };
   const waits = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
   let closing = false;
+  const loginLimiter = new RateLimiter(settings.loginsPerMinute, settings.clock);
   // Set once the port is known.
   let demo: Demo | undefined;
+  let allowHost: HostCheck = () => false;
 
   function pause(ms: number): Promise<void> {
     if (ms <= 0) return Promise.resolve();
@@ -73,6 +77,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     for (const [name, value] of Object.entries(COMMON_HEADERS)) res.setHeader(name, value);
+    if (!allowHost(req.headers.host)) {
+      res.setHeader('Connection', 'close');
+      sendText(res, 403, 'This server does not answer to that host name');
+      return;
+    }
+    if (declaresTooLarge(req)) {
+      sendTooLarge(res);
+      return;
+    }
     const target = req.url ?? '/';
     const mark = target.indexOf('?');
     const rawPath = mark === -1 ? target : target.slice(0, mark);
@@ -101,6 +114,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (rawPath === '/api' || rawPath.startsWith('/api/')) {
       await answerApi(exchange, {
         failures: () => hookState.failures,
+        admit: (request) => loginLimiter.admit(clientAddress(request.socket.remoteAddress)),
         pause,
         gone: (response) => closing || response.destroyed,
       });
@@ -116,14 +130,22 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
   }
 
-  const server = createServer((req, res) => {
-    const started = Date.now();
-    res.on('close', () => logLine(req, res, started));
-    answer(req, res).catch(() => {
-      if (res.headersSent) res.destroy();
-      else sendText(res, 500, 'Internal server error');
-    });
-  });
+  const server = createServer(
+    {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      // How often Node looks for requests past those limits.
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
+    },
+    (req, res) => {
+      const started = Date.now();
+      res.on('close', () => logLine(req, res, started));
+      answer(req, res).catch(() => {
+        if (res.headersSent) res.destroy();
+        else sendText(res, 500, 'Internal server error');
+      });
+    },
+  );
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -135,6 +157,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const { port } = server.address() as AddressInfo;
   const url = settings.origin ?? siteOrigin(settings.host, port);
   demo = { settings, accounts, catalog: new DemoCatalog(url), origin: url };
+  allowHost = hostCheck({
+    boundHost: settings.host,
+    port,
+    origin: url,
+    extraNames: settings.allowedHosts,
+  });
 
   const switches = Object.entries(hookState.failures).map(
     ([endpoint, mode]) => `${endpoint}=${mode}`,

@@ -33,6 +33,16 @@ export type DemoServerOptions = {
   failures?: Failures;
   /** The /__demo/ routes for tests; QUILLORA_DEMO_TEST_HOOKS=1, else off. */
   testHooks?: boolean;
+  /** Sign-in attempts per client address per minute; QUILLORA_DEMO_LOGINS_PER_MINUTE, else 30; 0 for no limit. */
+  loginsPerMinute?: number;
+  /** Names besides its own addresses that the server answers to; QUILLORA_DEMO_ALLOWED_HOSTS (comma-separated). */
+  allowedHosts?: readonly string[];
+  /** Time allowed for a request's headers; QUILLORA_DEMO_HEADERS_TIMEOUT_MS, else 10 s. */
+  headersTimeoutMs?: number;
+  /** Time allowed for a whole request, body included; QUILLORA_DEMO_REQUEST_TIMEOUT_MS, else 15 s. */
+  requestTimeoutMs?: number;
+  /** The clock of the sign-in limit; Date.now by default. */
+  clock?: () => number;
   /** Receives one line per request; false for silence; console.log by default. */
   log?: ((line: string) => void) | false;
   /** Where unset options are read from; process.env by default. */
@@ -48,10 +58,19 @@ export type Settings = {
   latencyMs: number;
   failures: Failures;
   testHooks: boolean;
+  loginsPerMinute: number;
+  allowedHosts: readonly string[];
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  clock: () => number;
   log: ((line: string) => void) | false;
 };
 
 export const DEFAULT_PORT = 8787;
+const DEFAULT_LOGINS_PER_MINUTE = 30;
+const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+const MAX_TIMEOUT_MS = 600_000;
 
 function parseWhole(name: string, text: string, max: number): number {
   if (!/^\d+$/.test(text) || Number(text) > max) {
@@ -64,15 +83,46 @@ export function parsePort(text: string | undefined): number {
   return text === undefined ? DEFAULT_PORT : parseWhole('QUILLORA_DEMO_PORT', text, 65535);
 }
 
+function wholeSetting(
+  env: Environment,
+  name: string,
+  option: number | undefined,
+  fallback: number,
+  max: number,
+): number {
+  if (option !== undefined) return option;
+  const text = setting(name, env);
+  return text === undefined ? fallback : parseWhole(name, text, max);
+}
+
 export function readSettings(options: DemoServerOptions): Settings {
   const env = options.env ?? process.env;
+  const headersTimeoutMs = wholeSetting(
+    env,
+    'QUILLORA_DEMO_HEADERS_TIMEOUT_MS',
+    options.headersTimeoutMs,
+    DEFAULT_HEADERS_TIMEOUT_MS,
+    MAX_TIMEOUT_MS,
+  );
+  const requestTimeoutMs = wholeSetting(
+    env,
+    'QUILLORA_DEMO_REQUEST_TIMEOUT_MS',
+    options.requestTimeoutMs,
+    Math.max(DEFAULT_REQUEST_TIMEOUT_MS, headersTimeoutMs),
+    MAX_TIMEOUT_MS,
+  );
+  // Node refuses a whole-request limit shorter than the one for its headers, and 0 means none.
+  if (headersTimeoutMs === 0 || requestTimeoutMs < headersTimeoutMs) {
+    throw new Error(
+      'QUILLORA_DEMO_HEADERS_TIMEOUT_MS must be above 0 and QUILLORA_DEMO_REQUEST_TIMEOUT_MS at least as long',
+    );
+  }
   const failures: Failures = {};
   for (const endpoint of ENDPOINTS) {
     const name = `QUILLORA_DEMO_FAIL_${endpoint.toUpperCase()}`;
     const mode = options.failures?.[endpoint] ?? parseFailure(name, setting(name, env));
     if (mode !== undefined) failures[endpoint] = mode;
   }
-  const latency = setting('QUILLORA_DEMO_LATENCY_MS', env);
   const webDir = options.webDir ?? setting('QUILLORA_DEMO_WEB_DIR', env);
   // The password is taken as written: blanks around it are part of it.
   const password = env.QUILLORA_DEMO_PASSWORD;
@@ -84,12 +134,26 @@ export function readSettings(options: DemoServerOptions): Settings {
     password:
       options.password ??
       (password === undefined || password === '' ? DEFAULT_DEMO_PASSWORD : password),
-    latencyMs:
-      options.latencyMs ??
-      (latency === undefined ? 0 : parseWhole('QUILLORA_DEMO_LATENCY_MS', latency, 600_000)),
+    latencyMs: wholeSetting(env, 'QUILLORA_DEMO_LATENCY_MS', options.latencyMs, 0, MAX_TIMEOUT_MS),
     failures,
     testHooks:
       options.testHooks ?? ['1', 'true'].includes(setting('QUILLORA_DEMO_TEST_HOOKS', env) ?? ''),
+    loginsPerMinute: wholeSetting(
+      env,
+      'QUILLORA_DEMO_LOGINS_PER_MINUTE',
+      options.loginsPerMinute,
+      DEFAULT_LOGINS_PER_MINUTE,
+      1_000_000,
+    ),
+    allowedHosts:
+      options.allowedHosts ??
+      (setting('QUILLORA_DEMO_ALLOWED_HOSTS', env) ?? '')
+        .split(',')
+        .map((name) => name.trim())
+        .filter((name) => name !== ''),
+    headersTimeoutMs,
+    requestTimeoutMs,
+    clock: options.clock ?? Date.now,
     log: options.log ?? ((line: string) => console.log(line)),
   };
 }

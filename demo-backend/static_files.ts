@@ -6,6 +6,7 @@ import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { errorPage } from './pages';
+import { APP_POLICY } from './replies';
 
 const CONTENT_TYPES: ReadonlyMap<string, string> = new Map([
   ['.html', 'text/html; charset=utf-8'],
@@ -91,6 +92,7 @@ export async function serveWebBuild(
   webDir: string,
   rawPath: string,
 ): Promise<void> {
+  res.setHeader('Content-Security-Policy', APP_POLICY);
   let decoded: string;
   try {
     decoded = decodeURIComponent(rawPath);

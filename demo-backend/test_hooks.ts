@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { type Failures, parseFailures } from './failures';
 import type { JsonOut } from './json_text';
-import { bodyJson, readBody, sendJson } from './replies';
+import { bodyJson, readBody, sendJson, sendTooLarge } from './replies';
 import type { RequestLog } from './request_log';
 import { ENDPOINTS } from './route_table';
 
@@ -35,7 +35,12 @@ const HOOKS: ReadonlyMap<string, Hook> = new Map<string, Hook>([
   [
     'POST /__demo/failures',
     async (req, res, state) => {
-      const parsed = parseFailures(bodyJson(await readBody(req)), ENDPOINTS);
+      const body = await readBody(req);
+      if (!('bytes' in body)) {
+        sendTooLarge(res);
+        return;
+      }
+      const parsed = parseFailures(bodyJson(body.bytes), ENDPOINTS);
       if (parsed === undefined) {
         sendJson(res, 400, { ok: false, error: 'bad_request' });
       } else {

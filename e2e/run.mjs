@@ -175,6 +175,8 @@ async function main() {
     testHooks: true,
     log: false,
     password: DEFAULT_DEMO_PASSWORD,
+    // The flows sign in far more often than a person would, all from 127.0.0.1.
+    loginsPerMinute: 10_000,
     // Nothing from this shell's QUILLORA_DEMO_* settings: the tests expect the defaults.
     env: {},
   });

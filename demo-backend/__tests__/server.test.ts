@@ -1,41 +1,11 @@
 /** @jest-environment node */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { type IncomingHttpHeaders, request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { type DemoServer, startDemoServer } from '../server';
 import { setting } from '../settings';
-
-type Reply = { status: number; headers: IncomingHttpHeaders; text: string };
-
-/** One request with the target sent exactly as given (no URL normalising). */
-function send(
-  server: DemoServer,
-  method: string,
-  target: string,
-  options: { body?: string; headers?: Record<string, string> } = {},
-): Promise<Reply> {
-  const { hostname, port } = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      { hostname, port, method, path: target, headers: options.headers },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            text: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(options.body);
-  });
-}
+import { type Reply, send } from './http_client';
 
 const PASSWORD = 'correct-horse-7';
 const DEMO = 'demo@quillora.example';

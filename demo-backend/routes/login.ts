@@ -14,6 +14,7 @@ function credentials(value: unknown): { email: string; password: string } | unde
 export const loginEndpoint: ApiEndpoint<'login'> = {
   name: 'login',
   method: 'POST',
+  rateLimited: true,
   match: (rawPath) => (rawPath === '/api/mobile/login' ? {} : undefined),
   refusal: { status: 401, body: { ok: false, error: 'invalid_credentials' } },
   async answer({ res, demo }, { body }) {

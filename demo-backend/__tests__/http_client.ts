@@ -1,0 +1,58 @@
+// Requests to a demo server as they leave a client: through Node's HTTP
+// client with the target sent as given, or as raw bytes on a socket.
+import { type IncomingHttpHeaders, request } from 'node:http';
+import { connect } from 'node:net';
+
+export type Reply = { status: number; headers: IncomingHttpHeaders; text: string };
+
+/** One request with the target sent exactly as given (no URL normalising). */
+export function send(
+  server: { url: string },
+  method: string,
+  target: string,
+  options: { body?: string; headers?: Record<string, string>; localAddress?: string } = {},
+): Promise<Reply> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        hostname,
+        port,
+        method,
+        path: target,
+        headers: options.headers,
+        localAddress: options.localAddress,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+/**
+ * Writes the bytes (and nothing more, never ending its side) and resolves
+ * with everything the server sent once the server has closed the connection.
+ */
+export function rawExchange(server: { url: string }, bytes: string | undefined): Promise<string> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname);
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    // A server that closes while bytes are still on their way may reset the connection.
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1')));
+    if (bytes !== undefined) socket.write(bytes);
+  });
+}
