@@ -54,7 +54,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'e2e/artifacts/*'],
+    ignores: ['dist/*', 'e2e/artifacts/*', 'bench/artifacts/*'],
   },
   {
     files: UI_LAYERS,

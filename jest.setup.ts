@@ -7,6 +7,6 @@ jest.mock(
 // Icons load their font on first use and redraw when it arrives; load it once
 // up front so that no test sees that redraw land outside its own steps.
 beforeAll(async () => {
-  const { MaterialCommunityIcons } = jest.requireActual('@expo/vector-icons');
-  await MaterialCommunityIcons.loadFont();
+  const { default: AppIcons } = jest.requireActual('./src/components/app_icons');
+  await AppIcons.loadFont();
 });

@@ -1,4 +1,6 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,5 +9,21 @@ const config = getDefaultConfig(__dirname);
 // transform cache does not see environment variables: key the cache on it so
 // a build for another address never reuses modules built for the last one.
 config.cacheVersion = `site:${process.env.EXPO_PUBLIC_SITE_URL ?? ''}`;
+
+// react-native-paper draws its icons with the full Material Community set (a
+// 1.3 MB font and a 181 KB glyph map in the bundle). Hand it the app's own set
+// of the few glyphs it uses instead. Paper tries three package names in turn
+// and the bundler resolves all three, so each must lead to the small set;
+// jest.config.js maps the same names.
+const appIcons = path.resolve(__dirname, 'src/components/app_icons.ts');
+const fullIconSets = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  fullIconSets.has(moduleName)
+    ? { type: 'sourceFile', filePath: appIcons }
+    : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;

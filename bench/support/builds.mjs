@@ -1,0 +1,160 @@
+// The builds the benchmarks measure: the app's web and Android bundles as
+// `npm start` and a store build make them, and a blank Expo app of the same
+// SDK as the size floor. Each build is kept in bench/artifacts/ with a stamp
+// of everything it was made from, so a second `npm run bench` reuses it.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const artifacts = path.join(repoRoot, 'bench', 'artifacts');
+
+// What a build of the app depends on, besides the site address.
+const INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  '.env',
+  'package-lock.json',
+];
+
+function addTree(hash, file) {
+  if (!existsSync(file)) return;
+  if (statSync(file).isDirectory()) {
+    for (const name of readdirSync(file).sort()) {
+      if (name !== '__tests__') addTree(hash, path.join(file, name));
+    }
+  } else {
+    hash.update(path.relative(repoRoot, file));
+    hash.update(readFileSync(file));
+  }
+}
+
+function stampOf(parts) {
+  const hash = createHash('sha256');
+  for (const part of parts) hash.update(JSON.stringify(part));
+  for (const input of INPUTS) addTree(hash, path.join(repoRoot, input));
+  return hash.digest('hex');
+}
+
+function run(command, args, { cwd, env, log }) {
+  return new Promise((resolve, reject) => {
+    const out = [];
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (chunk) => out.push(chunk));
+    child.stderr.on('data', (chunk) => out.push(chunk));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      writeFileSync(log, Buffer.concat(out));
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} failed (${code}); see ${log}`));
+    });
+  });
+}
+
+async function cachedExport(name, stamp, { cwd, platform, env }) {
+  const outDir = path.join(artifacts, name);
+  const stampFile = path.join(artifacts, `${name}.stamp`);
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return outDir;
+  mkdirSync(artifacts, { recursive: true });
+  rmSync(outDir, { recursive: true, force: true });
+  rmSync(stampFile, { force: true });
+  console.log(`(building ${name} ...)`);
+  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+    cwd,
+    env: { ...process.env, CI: '1', ...env },
+    log: path.join(artifacts, `${name}.log`),
+  });
+  writeFileSync(stampFile, stamp);
+  return outDir;
+}
+
+/** The web build for `siteUrl`, made as `npm start` makes it. */
+export function webBuild(siteUrl) {
+  return cachedExport('web', stampOf(['web', siteUrl]), {
+    cwd: repoRoot,
+    platform: 'web',
+    env: { EXPO_PUBLIC_SITE_URL: siteUrl },
+  });
+}
+
+/** The Android export, whose Hermes bytecode is what a phone loads. */
+export function androidBuild() {
+  return cachedExport('android', stampOf(['android']), {
+    cwd: repoRoot,
+    platform: 'android',
+    env: { EXPO_PUBLIC_SITE_URL: 'https://quillora.example' },
+  });
+}
+
+// The app a new Expo project starts with: one screen of text and a status bar.
+const BLANK_APP = `import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={styles.container}>
+      <Text>Open up App.js to start working on your app!</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+
+registerRootComponent(App);
+`;
+
+/**
+ * A blank Expo app built from this repository's node_modules, with Expo's
+ * default settings (no tree shaking), in a folder of its own.
+ */
+export async function blankWebBuild() {
+  const projectDir = path.join(tmpdir(), 'quillora-bench-blank-app');
+  rmSync(projectDir, { recursive: true, force: true });
+  mkdirSync(projectDir, { recursive: true });
+  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(projectDir, 'node_modules'), 'dir');
+  writeFileSync(
+    path.join(projectDir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  writeFileSync(
+    path.join(projectDir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(path.join(projectDir, 'index.js'), BLANK_APP);
+  const stamp = createHash('sha256')
+    .update(BLANK_APP)
+    .update(readFileSync(path.join(repoRoot, 'package-lock.json')))
+    .digest('hex');
+  return cachedExport('blank-web', stamp, { cwd: projectDir, platform: 'web', env: {} });
+}
+
+/** Every file under a folder, with paths relative to it. */
+export function filesUnder(dir, prefix = '') {
+  return readdirSync(path.join(dir, prefix), { withFileTypes: true }).flatMap((entry) => {
+    const relative = path.join(prefix, entry.name);
+    return entry.isDirectory() ? filesUnder(dir, relative) : [relative];
+  });
+}

@@ -1,0 +1,93 @@
+// First visit to the Login screen: what the browser transfers until the screen
+// is drawn (HTML, JS, fonts, images, as the demo backend serves them), and the
+// JS it runs, gzip-compressed, against a blank Expo app of the same SDK.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { reportFigure, reportValue, median } from './report.mjs';
+import { blankWebBuild, filesUnder } from './support/builds.mjs';
+import { launchBrowser, openPage, waitForMark } from './support/browser.mjs';
+import { startSite } from './support/site.mjs';
+
+const ROUNDS = Number(process.env.QUILLORA_BENCH_LOAD_ROUNDS ?? '3');
+// Requests still in flight when the screen is drawn are finished within this.
+const SETTLE_MS = 2000;
+
+const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+async function firstVisit(browser, siteUrl) {
+  const { context, page } = await openPage(browser, { watch: { login: 'Sign in' } });
+  const encodings = new Map();
+  page.on('response', async (response) => {
+    const headers = await response.allHeaders();
+    encodings.set(new URL(response.url()).pathname, headers['content-encoding'] ?? 'identity');
+  });
+  await page.goto(siteUrl);
+  const drawn = await waitForMark(page, 'login');
+  await page.waitForTimeout(SETTLE_MS);
+  const entries = await page.evaluate(() =>
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+      .filter((entry) => entry.name.startsWith(location.origin))
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        type: entry.initiatorType,
+        startTime: entry.startTime,
+        transferSize: entry.transferSize,
+      })),
+  );
+  await context.close();
+  const before = entries.filter((entry) => entry.startTime <= drawn);
+  return {
+    drawn,
+    bytes: before.reduce((sum, entry) => sum + entry.transferSize, 0),
+    files: before.map((entry) => ({ ...entry, encoding: encodings.get(entry.path) })),
+    later: entries.filter((entry) => entry.startTime > drawn),
+  };
+}
+
+const site = await startSite();
+const blankDir = await blankWebBuild();
+const browser = await launchBrowser();
+try {
+  const visits = [];
+  for (let round = 0; round < ROUNDS; round += 1)
+    visits.push(await firstVisit(browser, site.siteUrl));
+  const last = visits.at(-1);
+  for (const file of last.files) {
+    console.log(`  ${file.path} ${file.transferSize} B transferred (${file.encoding})`);
+  }
+  for (const file of last.later) {
+    console.log(`  after the Login screen: ${file.path} ${file.transferSize} B`);
+  }
+  reportValue(
+    'first visit, transferred until Login is drawn',
+    median(visits.map((visit) => visit.bytes)) / 1000,
+    { goal: 200, unit: ' KB' },
+  );
+
+  const scripts = last.files
+    .filter((file) => file.path.endsWith('.js'))
+    .map((file) => path.join(site.webDir, file.path));
+  const blankScripts = filesUnder(blankDir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => path.join(blankDir, file));
+  const appJs = scripts.reduce((sum, file) => sum + gzipSize(file), 0);
+  const blankJs = blankScripts.reduce((sum, file) => sum + gzipSize(file), 0);
+  const rawJs = scripts.reduce((sum, file) => sum + readFileSync(file).length, 0);
+  console.log(
+    `  JS until Login: ${rawJs} B raw, ${appJs} B gzip -9; blank app ${blankJs} B gzip -9`,
+  );
+  reportFigure(
+    'JS until Login, gzip, against a blank Expo app',
+    [{ value: appJs, floor: blankJs }],
+    {
+      goal: 2,
+      unit: 'B',
+      floorName: 'blank app',
+    },
+  );
+} finally {
+  await browser.close();
+  await site.close();
+}
