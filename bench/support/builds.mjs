@@ -68,7 +68,7 @@ function run(command, args, { cwd, env, log }) {
   });
 }
 
-async function cachedExport(name, stamp, { cwd, platform, env }) {
+async function cachedExport(name, stamp, { cwd, platform, env, extraArgs = [] }) {
   const outDir = path.join(artifacts, name);
   const stampFile = path.join(artifacts, `${name}.stamp`);
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return outDir;
@@ -76,7 +76,7 @@ async function cachedExport(name, stamp, { cwd, platform, env }) {
   rmSync(outDir, { recursive: true, force: true });
   rmSync(stampFile, { force: true });
   console.log(`(building ${name} ...)`);
-  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extraArgs], {
     cwd,
     env: { ...process.env, CI: '1', ...env },
     log: path.join(artifacts, `${name}.log`),
@@ -85,12 +85,14 @@ async function cachedExport(name, stamp, { cwd, platform, env }) {
   return outDir;
 }
 
-/** The web build for `siteUrl`, made as `npm start` makes it. */
-export function webBuild(siteUrl) {
-  return cachedExport('web', stampOf(['web', siteUrl]), {
+/** The web build for `siteUrl`, made as `npm start` makes it (with source maps for profiles). */
+export function webBuild(siteUrl, { sourceMaps = false } = {}) {
+  const name = sourceMaps ? 'web-maps' : 'web';
+  return cachedExport(name, stampOf([name, siteUrl]), {
     cwd: repoRoot,
     platform: 'web',
     env: { EXPO_PUBLIC_SITE_URL: siteUrl },
+    extraArgs: sourceMaps ? ['--source-maps'] : [],
   });
 }
 

@@ -25,11 +25,11 @@ const HOST = '127.0.0.1';
  * QUILLORA_BENCH_PORT picks the port (8797 unless set); the address is baked
  * into the build, so a build is reused only for the same port.
  */
-export async function startSite() {
+export async function startSite({ sourceMaps = false } = {}) {
   const wanted = Number(process.env.QUILLORA_BENCH_PORT ?? '8797');
   const port = await claimPort(HOST, wanted);
   const siteUrl = siteOrigin(HOST, port);
-  const webDir = await webBuild(siteUrl);
+  const webDir = await webBuild(siteUrl, { sourceMaps });
   copyFileSync(
     path.join(repoRoot, 'bench', 'plain_page.html'),
     path.join(webDir, PLAIN_PAGE.slice(1)),

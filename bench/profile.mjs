@@ -1,0 +1,99 @@
+// `node bench/profile.mjs [open|sign-in]`: where the time of one cold start or
+// one sign-in goes, at CPU ×4. Records a CPU profile through the DevTools
+// protocol and prints the self time by package (or by file with --files);
+// the raw profile is written to bench/artifacts/ for Chrome DevTools.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+import { artifacts } from './support/builds.mjs';
+import { launchBrowser, openPage, waitForMark } from './support/browser.mjs';
+import { playersAnswer } from './support/flows.mjs';
+import { DEMO_EMAIL, DEMO_PASSWORD, startSite } from './support/site.mjs';
+
+const phase = process.argv.includes('sign-in') ? 'sign-in' : 'open';
+const byFile = process.argv.includes('--files');
+
+function ownerOf(url) {
+  const marker = url.lastIndexOf('node_modules/');
+  if (marker >= 0) {
+    const parts = url.slice(marker + 13).split('/');
+    return byFile ? parts.join('/') : parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  return url === '' ? '(native)' : byFile ? url : 'app';
+}
+
+const require = createRequire(import.meta.url);
+const { SourceMapConsumer } = require('source-map-js');
+const site = await startSite({ sourceMaps: true });
+const consumers = new Map();
+
+// The original file and function of a frame in a bundle, from its source map.
+function originalFrame(frame) {
+  const bundle = /\/_expo\/static\/js\/web\/[^/?]+\.js/.exec(frame.url)?.[0];
+  if (bundle === undefined || frame.lineNumber < 0) return frame;
+  if (!consumers.has(bundle)) {
+    const map = JSON.parse(readFileSync(path.join(site.webDir, `${bundle}.map`), 'utf8'));
+    consumers.set(bundle, new SourceMapConsumer(map));
+  }
+  const position = consumers.get(bundle).originalPositionFor({
+    line: frame.lineNumber + 1,
+    column: frame.columnNumber,
+  });
+  if (position.source === null) return frame;
+  return {
+    url: position.source,
+    functionName: position.name ?? frame.functionName,
+    lineNumber: position.line,
+    columnNumber: position.column,
+  };
+}
+const browser = await launchBrowser();
+try {
+  const { firstName } = await playersAnswer(site.siteUrl, 40);
+  const { page, cdp } = await openPage(browser, {
+    cpu: 4,
+    watch: { login: 'Sign in', card: firstName },
+  });
+  // Source maps are not loaded, so files are named by the bundle; functions
+  // still carry their names.
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  if (phase === 'open') await cdp.send('Profiler.start');
+  await page.goto(site.siteUrl);
+  await waitForMark(page, 'login');
+  if (phase === 'sign-in') {
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill(DEMO_EMAIL);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
+    await cdp.send('Profiler.start');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await waitForMark(page, 'card');
+  }
+  const { profile } = await cdp.send('Profiler.stop');
+  const file = path.join(artifacts, `profile-${phase}.cpuprofile`);
+  writeFileSync(file, JSON.stringify(profile));
+
+  const selfTime = new Map();
+  const byFunction = new Map();
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const deltas = profile.timeDeltas;
+  for (let index = 0; index < profile.samples.length; index += 1) {
+    const node = nodes.get(profile.samples[index]);
+    const ms = (deltas[index + 1] ?? 0) / 1000;
+    const frame = originalFrame(node.callFrame);
+    const owner = ownerOf(frame.url);
+    selfTime.set(owner, (selfTime.get(owner) ?? 0) + ms);
+    const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}:${frame.columnNumber}`;
+    byFunction.set(name, (byFunction.get(name) ?? 0) + ms);
+  }
+  const top = (map, count) =>
+    [...map].sort((a, b) => b[1] - a[1]).slice(0, count);
+  console.log(`${phase}: self time by ${byFile ? 'file' : 'package'} (ms, CPU ×4)`);
+  for (const [owner, ms] of top(selfTime, 25)) console.log(`${ms.toFixed(1).padStart(9)}  ${owner}`);
+  console.log('top functions');
+  for (const [name, ms] of top(byFunction, 30)) console.log(`${ms.toFixed(1).padStart(9)}  ${name}`);
+  console.log(`profile: ${path.relative(process.cwd(), file)}`);
+} finally {
+  await browser.close();
+  await site.close();
+}

@@ -1,0 +1,71 @@
+// Opening the app and signing in, side by side with the plain page in every
+// round: open → Login drawn and "Sign in" → first card at CPU ×4, the gap
+// between the login answer and the players request at CPU ×1, and the sign-in
+// with a 10,000-player answer against the 40-player one.
+import { reportFigure, reportValue, median } from './report.mjs';
+import { launchBrowser } from './support/browser.mjs';
+import { playersAnswer, signInFlow } from './support/flows.mjs';
+import { PLAIN_PAGE, startSite } from './support/site.mjs';
+
+const ROUNDS = Number(process.env.QUILLORA_BENCH_ROUNDS ?? '7');
+
+const site = await startSite();
+const browser = await launchBrowser();
+try {
+  const { firstName, body: answer40 } = await playersAnswer(site.siteUrl, 40);
+  const { body: answer10k } = await playersAnswer(site.siteUrl, 10_000);
+  const app = site.siteUrl;
+  const plain = `${site.siteUrl}${PLAIN_PAGE}`;
+  const rounds = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const slowPlain = await signInFlow(browser, plain, { cpu: 4, firstName });
+    const slowApp = await signInFlow(browser, app, { cpu: 4, firstName });
+    const fastPlain = await signInFlow(browser, plain, { cpu: 1, firstName });
+    const fastApp = await signInFlow(browser, app, { cpu: 1, firstName });
+    const app40 = await signInFlow(browser, app, { cpu: 4, firstName, answer: answer40 });
+    const app10k = await signInFlow(browser, app, { cpu: 4, firstName, answer: answer10k });
+    rounds.push({ slowPlain, slowApp, fastPlain, fastApp, app40, app10k });
+    console.log(
+      `  round ${round + 1}: Login ${slowApp.loginDrawn.toFixed(0)}/${slowPlain.loginDrawn.toFixed(0)} ms,` +
+        ` card ${slowApp.signInToCard.toFixed(0)}/${slowPlain.signInToCard.toFixed(0)} ms,` +
+        ` client ${slowApp.clientTime.toFixed(0)}/${slowPlain.clientTime.toFixed(0)} ms,` +
+        ` login answer → players request ${fastApp.loginAnswerToPlayersRequest.toFixed(0)}/${fastPlain.loginAnswerToPlayersRequest.toFixed(0)} ms,` +
+        ` players answer → card ${slowApp.playersAnswerToCard.toFixed(0)}/${slowPlain.playersAnswerToCard.toFixed(0)} ms` +
+        ` (app/plain); 10,000 players ${app10k.signInToCard.toFixed(0)} ms`,
+    );
+  }
+  const pairs = (pick) => rounds.map((round) => pick(round));
+  reportFigure(
+    'open → Login drawn, CPU ×4',
+    pairs((r) => ({ value: r.slowApp.loginDrawn, floor: r.slowPlain.loginDrawn })),
+    { goal: 5, floorName: 'plain page' },
+  );
+  reportFigure(
+    '"Sign in" → first card, CPU ×4',
+    pairs((r) => ({ value: r.slowApp.signInToCard, floor: r.slowPlain.signInToCard })),
+    { floorName: 'plain page' },
+  );
+  reportFigure(
+    '"Sign in" → first card, client time (requests taken out), CPU ×4',
+    pairs((r) => ({ value: r.slowApp.clientTime, floor: r.slowPlain.clientTime })),
+    { goal: 3, floorName: 'plain page' },
+  );
+  console.log(
+    `  plain page, login answer → players request at CPU ×1: ${median(
+      pairs((r) => r.fastPlain.loginAnswerToPlayersRequest),
+    ).toFixed(1)} ms`,
+  );
+  reportValue(
+    'login answer → players request sent, CPU ×1 (median)',
+    median(pairs((r) => r.fastApp.loginAnswerToPlayersRequest)),
+    { goal: 20, unit: ' ms' },
+  );
+  reportFigure(
+    '"Sign in" → first card with 10,000 players against 40, CPU ×4',
+    pairs((r) => ({ value: r.app10k.signInToCard, floor: r.app40.signInToCard })),
+    { goal: 1.5, floorName: '40 players' },
+  );
+} finally {
+  await browser.close();
+  await site.close();
+}
