@@ -20,6 +20,7 @@ const ICON_NAMES = [
   'newspaper-variant-outline',
   'open-in-new',
   'shield-outline',
+  'share-variant',
   'soccer',
 ];
 

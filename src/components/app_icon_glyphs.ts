@@ -7,6 +7,7 @@ export const APP_ICON_GLYPHS = {
   menu: 983900,
   'newspaper-variant-outline': 987140,
   'open-in-new': 984012,
+  'share-variant': 984215,
   'shield-outline': 984217,
   soccer: 984248,
 } as const;
