@@ -15,6 +15,7 @@ const bytecode = filesUnder(outDir).filter((file) => file.endsWith('.hbc'));
 if (bytecode.length === 0) throw new Error(`No Hermes bytecode in ${outDir}.`);
 const bytes = bytecode.reduce((sum, file) => sum + statSync(path.join(outDir, file)).size, 0);
 const assets = filesUnder(outDir).filter((file) => file.endsWith('.ttf'));
-for (const file of assets) console.log(`  font: ${file} ${statSync(path.join(outDir, file)).size} B`);
+for (const file of assets)
+  console.log(`  font: ${file} ${statSync(path.join(outDir, file)).size} B`);
 reportValue('Android Hermes bundle', bytes, { goal: BEFORE_BYTES, unit: ' B' });
 console.log(`  before: ${BEFORE_BYTES} B; now ×${(bytes / BEFORE_BYTES).toFixed(3)}`);

@@ -18,7 +18,11 @@ function ownerOf(url) {
   const marker = url.lastIndexOf('node_modules/');
   if (marker >= 0) {
     const parts = url.slice(marker + 13).split('/');
-    return byFile ? parts.join('/') : parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+    return byFile
+      ? parts.join('/')
+      : parts[0].startsWith('@')
+        ? `${parts[0]}/${parts[1]}`
+        : parts[0];
   }
   return url === '' ? '(native)' : byFile ? url : 'app';
 }
@@ -86,12 +90,13 @@ try {
     const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}:${frame.columnNumber}`;
     byFunction.set(name, (byFunction.get(name) ?? 0) + ms);
   }
-  const top = (map, count) =>
-    [...map].sort((a, b) => b[1] - a[1]).slice(0, count);
+  const top = (map, count) => [...map].sort((a, b) => b[1] - a[1]).slice(0, count);
   console.log(`${phase}: self time by ${byFile ? 'file' : 'package'} (ms, CPU ×4)`);
-  for (const [owner, ms] of top(selfTime, 25)) console.log(`${ms.toFixed(1).padStart(9)}  ${owner}`);
+  for (const [owner, ms] of top(selfTime, 25))
+    console.log(`${ms.toFixed(1).padStart(9)}  ${owner}`);
   console.log('top functions');
-  for (const [name, ms] of top(byFunction, 30)) console.log(`${ms.toFixed(1).padStart(9)}  ${name}`);
+  for (const [name, ms] of top(byFunction, 30))
+    console.log(`${ms.toFixed(1).padStart(9)}  ${name}`);
   console.log(`profile: ${path.relative(process.cwd(), file)}`);
 } finally {
   await browser.close();

@@ -76,11 +76,15 @@ async function cachedExport(name, stamp, { cwd, platform, env, extraArgs = [] })
   rmSync(outDir, { recursive: true, force: true });
   rmSync(stampFile, { force: true });
   console.log(`(building ${name} ...)`);
-  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extraArgs], {
-    cwd,
-    env: { ...process.env, CI: '1', ...env },
-    log: path.join(artifacts, `${name}.log`),
-  });
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extraArgs],
+    {
+      cwd,
+      env: { ...process.env, CI: '1', ...env },
+      log: path.join(artifacts, `${name}.log`),
+    },
+  );
   writeFileSync(stampFile, stamp);
   return outDir;
 }

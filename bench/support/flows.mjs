@@ -76,8 +76,7 @@ export async function signInFlow(browser, url, { cpu, firstName, answer, keepPag
   const [login] = await resourceTimings(page, '/api/mobile/login');
   const [players] = await resourceTimings(page, '/api/mobile/players');
   if (login === undefined || players === undefined) throw new Error('A request is missing.');
-  const requests =
-    login.responseEnd - login.startTime + (players.responseEnd - players.startTime);
+  const requests = login.responseEnd - login.startTime + (players.responseEnd - players.startTime);
   const result = {
     loginDrawn,
     signInToCard: cardDrawn - click,
