@@ -1,4 +1,4 @@
-import { JsonNumber, JsonShapeError, type JsonObject } from './json';
+import { JsonNumber, JsonShapeError, truncateToInteger, type JsonObject } from './json';
 import type { CredentialStore } from './storage/credential_store';
 import type { KeyValueStore } from './storage/key_value_store';
 import { textForm } from './text_form';
@@ -52,30 +52,6 @@ function userIdFromJson(value: JsonObject[string] | undefined): bigint {
     throw new JsonShapeError('"id" of "user" is outside the 64-bit range');
   }
   return id;
-}
-
-/** The integer part of a JSON number literal, exactly, cut toward zero. */
-function truncateToInteger(literal: string): bigint {
-  const match = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/.exec(literal);
-  if (match === null) throw new JsonShapeError(`"${literal}" is not a number`);
-  const [, sign = '', whole = '', fraction = '', exponentText = '0'] = match;
-  const exponent = Number(exponentText);
-  // Leading zeros (as in 0.0005e4) carry no value: drop them so that only
-  // significant digits decide the range.
-  const allDigits = whole + fraction;
-  const digits = allDigits.replace(/^0+/, '');
-  const leadingZeros = allDigits.length - digits.length;
-  // Position of the decimal point within `digits` after applying the exponent.
-  const point = whole.length - leadingZeros + exponent;
-  if (digits === '' || point <= 0) return 0n;
-  if (point > 40) {
-    // Far outside the 64-bit range.
-    return sign === '-' ? INT64_MIN - 1n : INT64_MAX + 1n;
-  }
-  const integerDigits =
-    point >= digits.length ? digits + '0'.repeat(point - digits.length) : digits.slice(0, point);
-  const magnitude = BigInt(integerDigits);
-  return sign === '-' ? -magnitude : magnitude;
 }
 
 /** Parses a stored id; any text that is not a decimal integer in range gives 0. */

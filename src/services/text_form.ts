@@ -1,5 +1,5 @@
 import { ApiException } from './api_exception';
-import { JsonNumber, type JsonValue } from './json';
+import { JsonNumber, type JsonObject, type JsonValue } from './json';
 
 /**
  * How the app shows a value from a backend record: a text unchanged, an
@@ -8,13 +8,55 @@ import { JsonNumber, type JsonValue } from './json';
  * Values of other kinds (a boolean, an object, an array) get a stable JSON-like form.
  */
 export function textForm(value: JsonValue | undefined): string {
+  if (!isContainer(value)) return scalarText(value);
+  // Written with a list of pending steps instead of recursion, so that no
+  // nesting in an answer can overflow the stack.
+  const parts: string[] = [];
+  const pending: Step[] = [{ value }];
+  for (let step = pending.pop(); step !== undefined; step = pending.pop()) {
+    if ('text' in step) {
+      parts.push(step.text);
+    } else if (!isContainer(step.value)) {
+      parts.push(scalarText(step.value));
+    } else {
+      const steps = containerSteps(step.value);
+      for (let index = steps.length - 1; index >= 0; index -= 1) pending.push(steps[index] as Step);
+    }
+  }
+  return parts.join('');
+}
+
+type Step = { text: string } | { value: JsonValue | undefined };
+
+function isContainer(value: JsonValue | undefined): value is JsonValue[] | JsonObject {
+  return typeof value === 'object' && value !== null && !(value instanceof JsonNumber);
+}
+
+function scalarText(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (value instanceof JsonNumber) return numberText(value);
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  const members = Object.keys(value).map((key) => `${key}: ${textForm(value[key])}`);
-  return `{${members.join(', ')}}`;
+  return value ? 'true' : 'false';
+}
+
+/** An array as "[a, b]" and an object as "{key: value}", in steps. */
+function containerSteps(value: JsonValue[] | JsonObject): Step[] {
+  const steps: Step[] = [];
+  if (Array.isArray(value)) {
+    steps.push({ text: '[' });
+    value.forEach((item, index) => {
+      if (index > 0) steps.push({ text: ', ' });
+      steps.push({ value: item });
+    });
+    steps.push({ text: ']' });
+  } else {
+    steps.push({ text: '{' });
+    Object.keys(value).forEach((key, index) => {
+      steps.push({ text: `${index > 0 ? ', ' : ''}${key}: ` }, { value: value[key] });
+    });
+    steps.push({ text: '}' });
+  }
+  return steps;
 }
 
 /** The text form of a value, or the given fallback when it is missing (absent or null). */

@@ -1,5 +1,14 @@
+import * as fc from 'fast-check';
+
 import { AuthUser } from '../auth_store';
-import { isJsonObject, JsonNumber, JsonShapeError, parseJson, type JsonObject } from '../json';
+import {
+  isJsonObject,
+  JsonNumber,
+  JsonShapeError,
+  parseJson,
+  type JsonObject,
+  type JsonValue,
+} from '../json';
 import { textForm, textOr } from '../text_form';
 
 function userFrom(json: string): AuthUser {
@@ -103,6 +112,61 @@ describe('AuthUser.fromJson', () => {
     ).toEqual(new AuthUser(3n, 'Ana', '', 'club', 'https://q.test/x'));
     expect(userFrom('{"name":42,"email":7.0,"role":null,"home_url":null}')).toEqual(
       new AuthUser(0n, '42', '7.0', 'player', undefined),
+    );
+  });
+});
+
+describe('textForm of nested values', () => {
+  /** The form written out by recursion, for values small enough to recurse over. */
+  function reference(value: JsonValue | undefined): string {
+    if (Array.isArray(value)) return `[${value.map(reference).join(', ')}]`;
+    if (isJsonObject(value)) {
+      return `{${Object.keys(value)
+        .map((key) => `${key}: ${reference(value[key])}`)
+        .join(', ')}}`;
+    }
+    return textForm(value);
+  }
+
+  it.each<[string, string, string]>([
+    ['an array', '[1, "a", null, true, 7.0]', '[1, a, null, true, 7.0]'],
+    ['an object', '{"b":{"c":[]},"a":false}', '{b: {c: []}, a: false}'],
+    ['empty containers', '[{}, [], [[]]]', '[{}, [], [[]]]'],
+    ['index-like keys', '{"x":1,"2":[3],"1":{}}', '{1: {}, 2: [3], x: 1}'],
+  ])('shows %s as its JSON-like form', (_name, json, shown) => {
+    expect(textForm(parseJson(json))).toBe(shown);
+  });
+
+  it.each([4000, 200_000])('shows %i nested arrays without overflowing', (depth) => {
+    let value: JsonValue = [new JsonNumber('1')];
+    for (let level = 1; level < depth; level += 1) value = [value];
+    expect(textForm(value)).toBe(`${'['.repeat(depth)}1${']'.repeat(depth)}`);
+  });
+
+  it('shows a wide array and a wide object as the recursive form does', () => {
+    const items = Array.from({ length: 200_000 }, (_, index) => new JsonNumber(String(index)));
+    const members = Object.fromEntries(items.map((item) => [`k${item.literal}`, item]));
+    // Compared as a boolean: a failure would otherwise print megabytes.
+    expect(textForm(items) === reference(items)).toBe(true);
+    expect(textForm(members) === reference(members)).toBe(true);
+  });
+
+  it('matches the recursive form on generated values', () => {
+    const value = fc.letrec<{ value: JsonValue }>((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small' },
+        fc.constantFrom<JsonValue>(null, true, false, '', 'x, y', new JsonNumber('80.0')),
+        fc.stringMatching(/^-?\d{1,3}(\.\d{1,2})?$/).map((literal) => new JsonNumber(literal)),
+        fc.array(tie('value'), { maxLength: 4 }),
+        fc.dictionary(fc.constantFrom('a', 'b', '1', '__proto__', 'k: v'), tie('value'), {
+          maxKeys: 4,
+        }),
+      ),
+    })).value;
+    fc.assert(
+      fc.property(value, (generated) => {
+        expect(textForm(generated)).toBe(reference(generated));
+      }),
     );
   });
 });

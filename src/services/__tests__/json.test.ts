@@ -1,0 +1,352 @@
+/** @jest-environment node */
+import * as fc from 'fast-check';
+import { parse } from 'lossless-json';
+
+import { DemoCatalog } from '../../../demo-backend/data';
+import { writeJson } from '../../../demo-backend/json_text';
+import { JsonNumber, JsonShapeError, MAX_JSON_DEPTH, parseJson, truncateToInteger } from '../json';
+
+// The lossless reader stays the app's last resort; these tests also check that
+// the app never needs it, so that reading stays fast and small in memory.
+jest.mock('lossless-json', () => {
+  const actual = jest.requireActual<typeof import('lossless-json')>('lossless-json');
+  return { ...actual, parse: jest.fn(actual.parse) };
+});
+const lastResort = jest.mocked(parse);
+
+/** The reader the app used before JSON.parse did the work: every result must stay the same. */
+function losslessReader(text: string): unknown {
+  return jest.requireActual<typeof import('lossless-json')>('lossless-json').parse(text, null, {
+    parseNumber: (literal: string) => new JsonNumber(literal),
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
+}
+
+/**
+ * Everything a caller can observe of a read: kinds, number literals, members
+ * in their enumeration order, prototypes and own "__proto__" members, or the
+ * failure's kind and message.
+ */
+function observed(read: (text: string) => unknown, text: string): unknown {
+  try {
+    return { value: outline(read(text)) };
+  } catch (error) {
+    return { failure: (error as Error).constructor.name, message: (error as Error).message };
+  }
+}
+
+function outline(value: unknown): unknown {
+  if (value instanceof JsonNumber) return { number: value.literal, own: Object.keys(value) };
+  if (Array.isArray(value)) return { array: value.map(outline) };
+  if (typeof value === 'object' && value !== null) {
+    return {
+      prototype: Object.getPrototypeOf(value) === Object.prototype ? 'Object' : 'other',
+      members: Object.getOwnPropertyNames(value).map((key) => [
+        key,
+        outline((value as Record<string, unknown>)[key]),
+      ]),
+    };
+  }
+  return value;
+}
+
+function expectSameAsLossless(text: string): void {
+  lastResort.mockClear();
+  const read = observed(parseJson, text);
+  expect(lastResort).not.toHaveBeenCalled();
+  expect(read).toEqual(observed(losslessReader, text));
+}
+
+const nested = (depth: number, inner = ''): string => '['.repeat(depth) + inner + ']'.repeat(depth);
+
+const catalog = new DemoCatalog('http://127.0.0.1:8080');
+const playersAnswer = writeJson({ ok: true, players: catalog.searchPlayers('', 40) });
+const newsAnswer = writeJson({ ok: true, news: catalog.latestNews(20) });
+
+describe('parseJson reads exactly as the lossless reader', () => {
+  it.each<[string, string]>([
+    ['the players answer', playersAnswer],
+    ['the news answer', newsAnswer],
+    ['a lone number', '80.0'],
+    ['a lone null', 'null'],
+    ['words', '[true,false,null]'],
+    ['number forms', '[0,-0,-0.0,19,7.0,80.0,7.50,1.5e3,1E+2,129e-1,5e-324,1e400,-1e-400]'],
+    ['integers past 2^53', '[9007199254740993,9223372036854775807,-9223372036854775808]'],
+    ['whitespace everywhere', ' \t\r\n{ "a" :\n[ 1 ,\t2.0 ] , "b" : { } , "c":[ ] }\r\n '],
+    ['empty containers', '[{},[],{"":[]},[[]]]'],
+    ['a repeated key', '{"ok":false,"name":"a","ok":true}'],
+    ['a repeated key holding numbers', '{"a":{"x":1.0,"y":2},"b":3.0,"a":{"y":2.50,"x":1}}'],
+    ['a repeated key, deep-equal values', '{"a":{"x":1,"y":2},"a":{"y":2,"x":1}}'],
+    ['a repeated key, array then object', '{"a":[],"a":{}}'],
+    ['a key repeated three times', '{"a":1,"b":[2.0],"a":3.0,"c":4,"a":[5.0,{"a":6,"a":7.0}]}'],
+    ['a repeated key in an array item', '[1.0,{"k":1,"k":{"n":2.0}},3.0]'],
+    ['index-like keys, ordered first by JavaScript', '{"b":1.0,"1":2.0,"a":[3.0],"0":4.0}'],
+    ['index-like and other keys', '{"4294967295":1.0,"4294967294":2.0,"-1":3.0,"01":4.0,"1":5}'],
+    ['"__proto__" as a member', '{"__proto__":{"ok":true,"n":1.0}}'],
+    ['"__proto__" repeated', '{"__proto__":1.0,"x":2,"__proto__":[3.0]}'],
+    ['members named like Object methods', '{"constructor":1.0,"toString":2.0,"hasOwnProperty":3}'],
+    ['escaped keys', '{"a\\"b":1.0,"c\\\\":2.0,"\\u0041":3.0,"d\\/e":4.0,"\\n":5.0}'],
+    ['an escaped key that repeats a plain one', '{"A":1.0,"\\u0041":2.0}'],
+    ['a key written like an escape', '{"A":1.0,"\\\\u0041":2.0}'],
+    ['strings ending in backslashes', '["\\\\","a\\\\\\\\","\\"","\\\\\\"",1.0]'],
+    [
+      'escapes in strings',
+      '["\\b\\f\\n\\r\\t\\/","\\u00e9\\u20AC","\\ud83d\\ude00","\\ud800",2.0]',
+    ],
+    ['text outside ASCII', '{"Zoë":"Ångström €850K 😀","n":1.0}'],
+    ['a long string', `{"bio":"${'x'.repeat(100_000)}","n":1.0}`],
+    ['nesting at the limit', nested(MAX_JSON_DEPTH, '1.0')],
+  ])('%s', (_name, text) => {
+    expectSameAsLossless(text);
+  });
+
+  it.each<string>([
+    '',
+    '   ',
+    '{"ok":true',
+    "{'ok':true}",
+    '{"ok":True}',
+    '<html></html>',
+    '[1,]',
+    '[,1]',
+    '{"a":1,}',
+    '{,}',
+    '{"a" 1}',
+    '{"a":}',
+    '{1:2}',
+    '[1 2]',
+    '01',
+    '-',
+    '[-]',
+    '1.',
+    '.5',
+    '1e',
+    '1e+',
+    '+1',
+    '0x10',
+    'NaN',
+    'Infinity',
+    'nul',
+    'truex',
+    '"abc',
+    '"a\nb"',
+    '"\\x"',
+    '"\\u12"',
+    '"\\u12G4"',
+    '"\\',
+    '[1]]',
+    '{}{}',
+    '\uFEFF{}',
+    '\u00a0[]',
+    '[1,2',
+    `{"bio":"${'x'.repeat(1000)}`,
+  ])('fails as the lossless reader does on %j', (text) => {
+    expectSameAsLossless(text);
+    expect(observed(parseJson, text)).toMatchObject({ failure: 'SyntaxError' });
+  });
+});
+
+describe('parseJson nesting', () => {
+  const deepMessage = /^JSON nested deeper than 512 arrays and objects at position \d+$/;
+
+  it.each<[string, string]>([
+    ['arrays one past the limit', nested(MAX_JSON_DEPTH + 1)],
+    ['objects one past the limit', '{"a":'.repeat(MAX_JSON_DEPTH + 1) + '1' + '}'.repeat(513)],
+    ['4,000 arrays in a player name', `{"ok":true,"players":[{"name":${nested(4000, '"x"')}}]}`],
+    ['100,000 arrays', nested(100_000)],
+    ['deep nesting in a repeated key', `{"a":${nested(600)},"b":1,"a":2}`],
+    ['deep nesting in index-like keys', `{"b":1,"1":${nested(600)}}`],
+    ['deep nesting left open', '['.repeat(100_000)],
+    ['deep nesting with a broken tail', nested(600) + ','],
+  ])('refuses %s as text that is not JSON', (_name, text) => {
+    const seen = observed(parseJson, text);
+    expect(seen).toEqual({ failure: 'SyntaxError', message: expect.stringMatching(deepMessage) });
+  });
+
+  it('still reports a broken text before a deep part as the lossless reader does', () => {
+    expectSameAsLossless(`[1,,${nested(600)}]`);
+  });
+
+  it('reads nesting at the limit inside objects and repeated keys', () => {
+    const inner = nested(MAX_JSON_DEPTH - 1, '7.0');
+    for (const text of [`{"a":${inner}}`, `{"a":1,"a":${inner}}`, `{"1":2,"0":${inner}}`]) {
+      expectSameAsLossless(text);
+    }
+  });
+});
+
+// Generated JSON texts, written the way a server might: any whitespace, number
+// literals in every form, escapes, and keys drawn mostly from a small pool so
+// that repeated and index-like keys are common.
+const whitespace = fc.constantFrom('', '', '', ' ', '\n', '\t', '\r\n  ');
+const numberLiteral = fc.oneof(
+  fc.integer().map(String),
+  fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }).map(String),
+  fc
+    .tuple(fc.integer({ min: -999, max: 999 }), fc.stringMatching(/^\d{1,4}$/))
+    .map(([whole, fraction]) => `${whole}.${fraction}`),
+  fc
+    .tuple(
+      fc.stringMatching(/^-?(0|[1-9]\d{0,3})(\.\d{1,3})?$/),
+      fc.constantFrom('e', 'E', 'e+', 'E-', 'e-'),
+      fc.integer({ min: 0, max: 400 }),
+    )
+    .map(([mantissa, e, exponent]) => `${mantissa}${e}${exponent}`),
+  fc.constantFrom('0', '-0', '-0.0', '7.0', '80.0', '5e-324', '1e400'),
+);
+const stringPiece = fc.oneof(
+  fc
+    .string({ unit: 'grapheme', maxLength: 4 })
+    .map((text) => text.replace(/["\\\u0000-\u001f]/g, '')),
+  fc.constantFrom('\\"', '\\\\', '\\/', '\\b', '\\f', '\\n', '\\r', '\\t', '\\u0041', '\\ud83d'),
+  fc.constantFrom('\\ude00', '\\u005C', '\\u0022', 'é', '€'),
+);
+const stringText = fc.array(stringPiece, { maxLength: 4 }).map((pieces) => `"${pieces.join('')}"`);
+const keyText = fc.oneof(
+  { weight: 4, arbitrary: fc.constantFrom('"a"', '"b"', '"1"', '"0"', '"10"', '"__proto__"') },
+  { weight: 1, arbitrary: fc.constantFrom('"\\u0061"', '"a\\"b"', '""', '"constructor"', '"-1"') },
+  { weight: 1, arbitrary: stringText },
+);
+const { value: jsonText } = fc.letrec<{ value: string }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    fc.constantFrom('null', 'true', 'false'),
+    numberLiteral,
+    stringText,
+    fc
+      .array(fc.tuple(whitespace, tie('value'), whitespace), { maxLength: 5 })
+      .chain((items) =>
+        whitespace.map(
+          (inner) =>
+            `[${items.length === 0 ? inner : items.map((item) => item.join('')).join(',')}]`,
+        ),
+      ),
+    fc
+      .array(fc.tuple(whitespace, keyText, whitespace, whitespace, tie('value'), whitespace), {
+        maxLength: 6,
+      })
+      .chain((members) =>
+        whitespace.map(
+          (inner) =>
+            `{${
+              members.length === 0
+                ? inner
+                : members
+                    .map(([a, key, b, c, value, d]) => `${a}${key}${b}:${c}${value}${d}`)
+                    .join(',')
+            }}`,
+        ),
+      ),
+  ),
+}));
+const documentText = fc.tuple(whitespace, jsonText, whitespace).map((parts) => parts.join(''));
+
+describe('parseJson on generated documents', () => {
+  it('reads every generated document as the lossless reader does', () => {
+    fc.assert(
+      fc.property(documentText, (text) => {
+        expectSameAsLossless(text);
+      }),
+      { numRuns: 1500 },
+    );
+  });
+
+  it('reads or refuses every damaged document as the lossless reader does', () => {
+    const damage = fc.oneof(
+      fc.record({ kind: fc.constant('cut' as const), at: fc.nat() }),
+      fc.record({ kind: fc.constant('drop' as const), at: fc.nat() }),
+      fc.record({
+        kind: fc.constant('insert' as const),
+        at: fc.nat(),
+        text: fc.constantFrom(
+          '{',
+          '}',
+          '[',
+          ']',
+          ',',
+          ':',
+          '"',
+          '\\',
+          '-',
+          '.',
+          'e',
+          '0',
+          ' ',
+          '\u0001',
+        ),
+      }),
+    );
+    fc.assert(
+      fc.property(documentText, damage, (text, change) => {
+        const at = text.length === 0 ? 0 : change.at % (text.length + 1);
+        const damaged =
+          change.kind === 'cut'
+            ? text.slice(0, at)
+            : change.kind === 'drop'
+              ? text.slice(0, at) + text.slice(at + 1)
+              : text.slice(0, at) + change.text + text.slice(at);
+        expectSameAsLossless(damaged);
+      }),
+      { numRuns: 1500 },
+    );
+  });
+});
+
+describe('truncateToInteger', () => {
+  it.each<[string, bigint]>([
+    ['0', 0n],
+    ['-0', 0n],
+    ['19', 19n],
+    ['12.9', 12n],
+    ['-12.9', -12n],
+    ['-0.5', 0n],
+    ['1.5e3', 1500n],
+    ['1E+2', 100n],
+    ['129e-1', 12n],
+    ['5e-324', 0n],
+    ['0.0005e4', 5n],
+    ['0.00000000000000000000000000000000000000000012e44', 12n],
+    ['9.223372036854775807e18', 9223372036854775807n],
+    ['9007199254740993', 9007199254740993n],
+    ['123456789012345678901234567890', 123456789012345678901234567890n],
+    ['1e40', 10n ** 40n],
+    ['1e41', 10n ** 40n],
+    ['-1e999999999', -(10n ** 40n)],
+    ['1e-999999999', 0n],
+  ])('%s gives %p', (literal, integer) => {
+    expect(truncateToInteger(literal)).toBe(integer);
+  });
+
+  it.each(['', '-', '1.', '.5', '+1', '1e', '0x10', 'NaN', ' 1'])('refuses %j', (literal) => {
+    expect(() => truncateToInteger(literal)).toThrow(JsonShapeError);
+  });
+
+  it('agrees with exact decimal arithmetic on generated literals', () => {
+    fc.assert(
+      fc.property(
+        fc.bigInt({ min: -(10n ** 30n), max: 10n ** 30n }),
+        fc.integer({ min: 0, max: 30 }),
+        fc.integer({ min: -30, max: 30 }),
+        (digits, fractionDigits, exponent) => {
+          // The literal digits·10^(exponent - fractionDigits), written with a point and an exponent.
+          const sign = digits < 0n ? '-' : '';
+          const magnitude = (digits < 0n ? -digits : digits)
+            .toString()
+            .padStart(fractionDigits + 1, '0');
+          const point = magnitude.length - fractionDigits;
+          const literal = `${sign}${magnitude.slice(0, point)}${fractionDigits > 0 ? '.' : ''}${magnitude.slice(point)}e${exponent}`;
+          const scale = exponent - fractionDigits;
+          const expected =
+            scale >= 0 ? digits * 10n ** BigInt(scale) : digits / 10n ** BigInt(-scale);
+          const capped =
+            expected > 10n ** 40n
+              ? 10n ** 40n
+              : expected < -(10n ** 40n)
+                ? -(10n ** 40n)
+                : expected;
+          expect(truncateToInteger(literal)).toBe(capped);
+        },
+      ),
+    );
+  });
+});

@@ -1,0 +1,351 @@
+// Puts every number's literal back into what JSON.parse built, by walking the
+// parsed value and the text side by side in document order. JSON.parse does
+// the heavy lifting natively; this walk only hops over strings (their parsed
+// length says where they end) and copies number literals out of the text.
+//
+// Objects are checked key by key against the text. When an object's keys do
+// not line up with the text (a repeated key, or index-like keys that JavaScript
+// orders first), that object is rebuilt from its text, member by member, with
+// the same last-key rule as lossless-json. Anything else that does not line up
+// makes the walk give up, and the caller reads the text the slow way.
+import { MAX_JSON_DEPTH, nestingTooDeep } from './json_syntax';
+import { JsonNumber, type JsonObject, type JsonValue } from './json_value';
+
+const TAB = 0x09;
+const NEWLINE = 0x0a;
+const RETURN = 0x0d;
+const SPACE = 0x20;
+const QUOTE = 0x22;
+const COMMA = 0x2c;
+const MINUS = 0x2d;
+const ZERO = 0x30;
+const NINE = 0x39;
+const COLON = 0x3a;
+const OPEN_BRACKET = 0x5b;
+const BACKSLASH = 0x5c;
+const CLOSE_BRACKET = 0x5d;
+const LOWER_F = 0x66;
+const LOWER_N = 0x6e;
+const LOWER_T = 0x74;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+
+/** Thrown (never shown) when the text and the parsed value no longer line up. */
+const OUT_OF_STEP = new Error('JSON text and parsed value out of step');
+
+const hasOwn = (object: object, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(object, key);
+
+let text = '';
+let at = 0;
+
+/**
+ * The value JSON.parse built from `source`, with every number replaced by a
+ * JsonNumber holding its literal; undefined when the two could not be matched
+ * up. Throws a SyntaxError for nesting past MAX_JSON_DEPTH.
+ */
+export function restoreLiterals(source: string, parsed: unknown): JsonValue | undefined {
+  text = source;
+  at = 0;
+  try {
+    skipWhitespace();
+    const value = walk(parsed, 0);
+    skipWhitespace();
+    return at === text.length ? value : undefined;
+  } catch (error) {
+    if (error === OUT_OF_STEP) return undefined;
+    throw error;
+  } finally {
+    // Let go of the text as soon as the read is over.
+    text = '';
+  }
+}
+
+function skipWhitespace(): void {
+  for (;;) {
+    const code = text.charCodeAt(at);
+    if (code !== SPACE && code !== NEWLINE && code !== TAB && code !== RETURN) return;
+    at += 1;
+  }
+}
+
+/** `value` sits at `at`, inside `depth` arrays and objects. Leaves `at` just after it. */
+function walk(value: unknown, depth: number): JsonValue {
+  switch (typeof value) {
+    case 'string':
+      skipString();
+      return value;
+    case 'number':
+      return readNumber();
+    case 'boolean':
+      if (text.charCodeAt(at) !== (value ? LOWER_T : LOWER_F)) throw OUT_OF_STEP;
+      at += value ? 4 : 5;
+      return value;
+    case 'object':
+      if (value === null) {
+        if (text.charCodeAt(at) !== LOWER_N) throw OUT_OF_STEP;
+        at += 4;
+        return null;
+      }
+      if (Array.isArray(value)) return walkArray(value, depth + 1);
+      // Met again when an object is rebuilt after a first walk went astray.
+      if (value instanceof JsonNumber) return readNumber();
+      return walkObject(value as Record<string, unknown>, depth + 1);
+    default:
+      throw OUT_OF_STEP;
+  }
+}
+
+function readNumber(): JsonNumber {
+  const start = at;
+  let code = text.charCodeAt(at);
+  if (code !== MINUS && (code < ZERO || code > NINE)) throw OUT_OF_STEP;
+  // After a number, valid JSON has whitespace, ",", "]", "}" or the end.
+  do {
+    at += 1;
+    code = text.charCodeAt(at);
+  } while (
+    at < text.length &&
+    code !== COMMA &&
+    code !== CLOSE_BRACE &&
+    code !== CLOSE_BRACKET &&
+    code !== SPACE &&
+    code !== NEWLINE &&
+    code !== RETURN &&
+    code !== TAB
+  );
+  return new JsonNumber(text.slice(start, at));
+}
+
+/** Steps over the string at `at`. */
+function skipString(): void {
+  if (text.charCodeAt(at) !== QUOTE) throw OUT_OF_STEP;
+  at = stringEnd(at) + 1;
+}
+
+/** Index of the quote that closes the string starting at `start`. */
+function stringEnd(start: number): number {
+  let quote = text.indexOf('"', start + 1);
+  while (quote > 0) {
+    let backslashes = 0;
+    while (text.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes += 1;
+    if (backslashes % 2 === 0) return quote;
+    quote = text.indexOf('"', quote + 1);
+  }
+  throw OUT_OF_STEP;
+}
+
+function walkArray(array: unknown[], depth: number): JsonValue[] {
+  if (text.charCodeAt(at) !== OPEN_BRACKET) throw OUT_OF_STEP;
+  if (depth > MAX_JSON_DEPTH) throw nestingTooDeep(at);
+  at += 1;
+  skipWhitespace();
+  const count = array.length;
+  if (count === 0) {
+    if (text.charCodeAt(at) !== CLOSE_BRACKET) throw OUT_OF_STEP;
+    at += 1;
+    return array as JsonValue[];
+  }
+  for (let index = 0; index < count; index += 1) {
+    const item = array[index];
+    const restored = walk(item, depth);
+    if (restored !== item) array[index] = restored;
+    skipWhitespace();
+    const code = text.charCodeAt(at);
+    at += 1;
+    if (index + 1 < count) {
+      if (code !== COMMA) throw OUT_OF_STEP;
+      skipWhitespace();
+    } else if (code !== CLOSE_BRACKET) {
+      throw OUT_OF_STEP;
+    }
+  }
+  return array as JsonValue[];
+}
+
+function walkObject(object: Record<string, unknown>, depth: number): JsonObject {
+  const start = at;
+  if (text.charCodeAt(at) !== OPEN_BRACE) throw OUT_OF_STEP;
+  if (depth > MAX_JSON_DEPTH) throw nestingTooDeep(at);
+  try {
+    at += 1;
+    skipWhitespace();
+    let first = true;
+    for (const key in object) {
+      if (!first) {
+        if (text.charCodeAt(at) !== COMMA) throw OUT_OF_STEP;
+        at += 1;
+        skipWhitespace();
+      }
+      first = false;
+      if (!stepOverKey(key)) throw OUT_OF_STEP;
+      skipWhitespace();
+      if (text.charCodeAt(at) !== COLON) throw OUT_OF_STEP;
+      at += 1;
+      skipWhitespace();
+      const item = object[key];
+      const restored = walk(item, depth);
+      if (restored !== item) object[key] = restored;
+      skipWhitespace();
+    }
+    // A comma here means more members than keys: a key was repeated.
+    if (text.charCodeAt(at) !== CLOSE_BRACE) throw OUT_OF_STEP;
+    at += 1;
+    return object as JsonObject;
+  } catch (error) {
+    if (error !== OUT_OF_STEP) throw error;
+    at = start;
+    return rebuildObject(object, depth);
+  }
+}
+
+/**
+ * Steps over the key at `at` when it is `key`; false when it is another key.
+ * The text holding exactly the key's characters, none a quote or backslash, is
+ * the key itself: no escape can start or end there.
+ */
+function stepOverKey(key: string): boolean {
+  if (text.charCodeAt(at) !== QUOTE) throw OUT_OF_STEP;
+  const begin = at + 1;
+  const length = key.length;
+  if (text.charCodeAt(begin + length) === QUOTE) {
+    let index = 0;
+    for (; index < length; index += 1) {
+      const code = text.charCodeAt(begin + index);
+      if (code !== key.charCodeAt(index) || code === BACKSLASH || code === QUOTE) break;
+    }
+    if (index === length) {
+      at = begin + length + 1;
+      return true;
+    }
+  }
+  return readKey() === key;
+}
+
+/** Reads the key at `at` and leaves `at` after its closing quote. */
+function readKey(): string {
+  const start = at;
+  if (text.charCodeAt(start) !== QUOTE) throw OUT_OF_STEP;
+  const end = stringEnd(start);
+  at = end + 1;
+  const raw = text.slice(start + 1, end);
+  return raw.indexOf('\\') < 0 ? raw : (JSON.parse(text.slice(start, end + 1)) as string);
+}
+
+type Member = { key: string; start: number; end: number };
+
+/**
+ * Builds the object at `at` from its text, as lossless-json does: each key in
+ * the place where it first appears, with the value of its last appearance.
+ * `parsed` is what JSON.parse made of it.
+ */
+function rebuildObject(parsed: Record<string, unknown>, depth: number): JsonObject {
+  const members: Member[] = [];
+  const last = new Map<string, Member>();
+  at += 1;
+  skipWhitespace();
+  if (text.charCodeAt(at) === CLOSE_BRACE) {
+    at += 1;
+  } else {
+    for (;;) {
+      const key = readKey();
+      skipWhitespace();
+      if (text.charCodeAt(at) !== COLON) throw OUT_OF_STEP;
+      at += 1;
+      skipWhitespace();
+      const start = at;
+      skipValue(depth);
+      const member = { key, start, end: at };
+      if (!last.has(key)) members.push(member);
+      last.set(key, member);
+      skipWhitespace();
+      const code = text.charCodeAt(at);
+      at += 1;
+      if (code === CLOSE_BRACE) break;
+      if (code !== COMMA) throw OUT_OF_STEP;
+      skipWhitespace();
+    }
+  }
+  const after = at;
+  if (members.length !== Object.keys(parsed).length) throw OUT_OF_STEP;
+
+  const object: JsonObject = {};
+  for (const first of members) {
+    const { key, start, end } = last.get(first.key) as Member;
+    if (!hasOwn(parsed, key)) throw OUT_OF_STEP;
+    // A repeated key's value may have been walked against an earlier
+    // appearance already: read the last one afresh.
+    const value: unknown = first.start === start ? parsed[key] : JSON.parse(text.slice(start, end));
+    at = start;
+    const restored = walk(value, depth);
+    if (at !== end) throw OUT_OF_STEP;
+    setMember(object, key, restored);
+  }
+  at = after;
+  return object;
+}
+
+function setMember(object: JsonObject, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
+    // Plain assignment would set the prototype instead of storing the key.
+    Object.defineProperty(object, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else {
+    object[key] = value;
+  }
+}
+
+/** Steps over the value at `at`, inside `depth` arrays and objects, refusing deep nesting. */
+function skipValue(depth: number): void {
+  const first = text.charCodeAt(at);
+  if (first === QUOTE) {
+    at = stringEnd(at) + 1;
+    return;
+  }
+  if (first !== OPEN_BRACKET && first !== OPEN_BRACE) {
+    readNumberOrWord();
+    return;
+  }
+  let level = 0;
+  do {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      at = stringEnd(at) + 1;
+      continue;
+    }
+    if (code === OPEN_BRACKET || code === OPEN_BRACE) {
+      level += 1;
+      if (depth + level > MAX_JSON_DEPTH) throw nestingTooDeep(at);
+    } else if (code === CLOSE_BRACKET || code === CLOSE_BRACE) {
+      level -= 1;
+    } else if (at >= text.length) {
+      throw OUT_OF_STEP;
+    }
+    at += 1;
+  } while (level > 0);
+}
+
+function readNumberOrWord(): void {
+  const start = at;
+  for (;;) {
+    const code = text.charCodeAt(at);
+    if (
+      at >= text.length ||
+      code === COMMA ||
+      code === CLOSE_BRACE ||
+      code === CLOSE_BRACKET ||
+      code === SPACE ||
+      code === NEWLINE ||
+      code === RETURN ||
+      code === TAB
+    ) {
+      break;
+    }
+    at += 1;
+  }
+  if (at === start) throw OUT_OF_STEP;
+}
