@@ -4,8 +4,8 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { LoadingView } from '../components/body_states';
 import { FactChip } from '../components/fact_chip';
-import { LinkCopiedNotice } from '../components/link_copied_notice';
 import { FilledButton } from '../components/filled_button';
+import { LinkCopiedNotice } from '../components/link_copied_notice';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import type { RootStackProps } from '../navigation';
 import type { JsonObject } from '../services/json';

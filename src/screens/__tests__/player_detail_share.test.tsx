@@ -66,6 +66,8 @@ describe('sharing a player', () => {
       'https://quillora.test/p/ann',
       'Ann',
     ],
+    // The share service refuses an address that is not a web address, without a word.
+    ['an empty web_url', '"ann"', '{"name":"Ann","web_url":""}', '', 'Ann'],
     ['no name', '"ann"', '{}', `${TEST_SITE}/players/ann`, 'Player'],
     ['a numeric name', '"ann"', '{"name":7}', `${TEST_SITE}/players/ann`, '7'],
   ])(
