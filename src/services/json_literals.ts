@@ -40,6 +40,20 @@ let text = '';
 let at = 0;
 
 /**
+ * How a member starts in compact text: "key": as the first member, ,"key":
+ * after another, and both again with the opening quote of a string value. Only
+ * for keys without quotes or backslashes (no escape can start or end in them,
+ * so text that matches is that key). Kept for the keys seen during one read, up
+ * to a limit. One startsWith per member is what keeps the walk fast on engines
+ * without a JIT, where each call into the engine costs.
+ */
+type Heads = readonly (string | undefined)[];
+let heads: Record<string, Heads> = Object.create(null);
+let headCount = 0;
+const HEADS_KEPT = 1000;
+const NO_HEADS: Heads = [];
+
+/**
  * The value JSON.parse built from `source`, with every number replaced by a
  * JsonNumber holding its literal; undefined when the two could not be matched
  * up. Throws a SyntaxError for nesting past MAX_JSON_DEPTH.
@@ -56,8 +70,10 @@ export function restoreLiterals(source: string, parsed: unknown): JsonValue | un
     if (error === OUT_OF_STEP) return undefined;
     throw error;
   } finally {
-    // Let go of the text as soon as the read is over.
+    // Let go of the text and the keys as soon as the read is over.
     text = '';
+    heads = Object.create(null);
+    headCount = 0;
   }
 }
 
@@ -135,31 +151,52 @@ function stringEnd(start: number): number {
   throw OUT_OF_STEP;
 }
 
+/** The code at `at` after any whitespace, which all lies at or below the space. */
+function codeAfterWhitespace(): number {
+  let code = text.charCodeAt(at);
+  while (code === SPACE || code === NEWLINE || code === RETURN || code === TAB) {
+    at += 1;
+    code = text.charCodeAt(at);
+  }
+  return code;
+}
+
+/** Steps over the string at `at`, whose opening quote has been checked. */
+function stepOverString(): void {
+  const quote = text.indexOf('"', at + 1);
+  if (quote < 0) throw OUT_OF_STEP;
+  at = text.charCodeAt(quote - 1) === BACKSLASH ? stringEnd(at) + 1 : quote + 1;
+}
+
 function walkArray(array: unknown[], depth: number): JsonValue[] {
   if (text.charCodeAt(at) !== OPEN_BRACKET) throw OUT_OF_STEP;
   if (depth > MAX_JSON_DEPTH) throw nestingTooDeep(at);
   at += 1;
-  skipWhitespace();
+  let code = text.charCodeAt(at);
+  if (code <= SPACE) code = codeAfterWhitespace();
   const count = array.length;
-  if (count === 0) {
-    if (text.charCodeAt(at) !== CLOSE_BRACKET) throw OUT_OF_STEP;
-    at += 1;
-    return array as JsonValue[];
-  }
   for (let index = 0; index < count; index += 1) {
-    const item = array[index];
-    const restored = walk(item, depth);
-    if (restored !== item) array[index] = restored;
-    skipWhitespace();
-    const code = text.charCodeAt(at);
-    at += 1;
-    if (index + 1 < count) {
+    if (index > 0) {
       if (code !== COMMA) throw OUT_OF_STEP;
-      skipWhitespace();
-    } else if (code !== CLOSE_BRACKET) {
-      throw OUT_OF_STEP;
+      at += 1;
+      code = text.charCodeAt(at);
+      if (code <= SPACE) code = codeAfterWhitespace();
     }
+    const item = array[index];
+    if (typeof item === 'string') {
+      if (code !== QUOTE) throw OUT_OF_STEP;
+      stepOverString();
+    } else if (typeof item === 'number') {
+      array[index] = readNumber();
+    } else {
+      const restored = walk(item, depth);
+      if (restored !== item) array[index] = restored;
+    }
+    code = text.charCodeAt(at);
+    if (code <= SPACE) code = codeAfterWhitespace();
   }
+  if (code !== CLOSE_BRACKET) throw OUT_OF_STEP;
+  at += 1;
   return array as JsonValue[];
 }
 
@@ -169,27 +206,54 @@ function walkObject(object: Record<string, unknown>, depth: number): JsonObject 
   if (depth > MAX_JSON_DEPTH) throw nestingTooDeep(at);
   try {
     at += 1;
-    skipWhitespace();
     let first = true;
     for (const key in object) {
-      if (!first) {
-        if (text.charCodeAt(at) !== COMMA) throw OUT_OF_STEP;
-        at += 1;
-        skipWhitespace();
-      }
-      first = false;
-      if (!stepOverKey(key)) throw OUT_OF_STEP;
-      skipWhitespace();
-      if (text.charCodeAt(at) !== COLON) throw OUT_OF_STEP;
-      at += 1;
-      skipWhitespace();
+      // Compact text matches one of the key's heads; anything else takes the long way.
       const item = object[key];
-      const restored = walk(item, depth);
-      if (restored !== item) object[key] = restored;
-      skipWhitespace();
+      const isString = typeof item === 'string';
+      const heads = memberHeads(key);
+      const isFirst = first;
+      first = false;
+      const head = heads[(isFirst ? 0 : 1) + (isString ? 2 : 0)];
+      if (head !== undefined && text.startsWith(head, at)) {
+        // A string's head ends with its opening quote.
+        if (isString) {
+          at += head.length - 1;
+          stepOverString();
+          continue;
+        }
+        at += head.length;
+      } else {
+        let code = text.charCodeAt(at);
+        if (code <= SPACE) code = codeAfterWhitespace();
+        if (!isFirst) {
+          if (code !== COMMA) throw OUT_OF_STEP;
+          at += 1;
+          code = text.charCodeAt(at);
+          if (code <= SPACE) code = codeAfterWhitespace();
+        }
+        if (code !== QUOTE || readKey() !== key) throw OUT_OF_STEP;
+        code = text.charCodeAt(at);
+        if (code <= SPACE) code = codeAfterWhitespace();
+        if (code !== COLON) throw OUT_OF_STEP;
+        at += 1;
+      }
+      let code = text.charCodeAt(at);
+      if (code <= SPACE) code = codeAfterWhitespace();
+      if (isString) {
+        if (code !== QUOTE) throw OUT_OF_STEP;
+        stepOverString();
+      } else if (typeof item === 'number') {
+        object[key] = readNumber();
+      } else {
+        const restored = walk(item, depth);
+        if (restored !== item) object[key] = restored;
+      }
     }
+    let code = text.charCodeAt(at);
+    if (code <= SPACE) code = codeAfterWhitespace();
     // A comma here means more members than keys: a key was repeated.
-    if (text.charCodeAt(at) !== CLOSE_BRACE) throw OUT_OF_STEP;
+    if (code !== CLOSE_BRACE) throw OUT_OF_STEP;
     at += 1;
     return object as JsonObject;
   } catch (error) {
@@ -199,27 +263,16 @@ function walkObject(object: Record<string, unknown>, depth: number): JsonObject 
   }
 }
 
-/**
- * Steps over the key at `at` when it is `key`; false when it is another key.
- * The text holding exactly the key's characters, none a quote or backslash, is
- * the key itself: no escape can start or end there.
- */
-function stepOverKey(key: string): boolean {
-  if (text.charCodeAt(at) !== QUOTE) throw OUT_OF_STEP;
-  const begin = at + 1;
-  const length = key.length;
-  if (text.charCodeAt(begin + length) === QUOTE) {
-    let index = 0;
-    for (; index < length; index += 1) {
-      const code = text.charCodeAt(begin + index);
-      if (code !== key.charCodeAt(index) || code === BACKSLASH || code === QUOTE) break;
-    }
-    if (index === length) {
-      at = begin + length + 1;
-      return true;
-    }
+function memberHeads(key: string): Heads {
+  const known = heads[key];
+  if (known !== undefined) return known;
+  const plain = key.indexOf('"') < 0 && key.indexOf('\\') < 0;
+  const made: Heads = plain ? [`"${key}":`, `,"${key}":`, `"${key}":"`, `,"${key}":"`] : NO_HEADS;
+  if (headCount < HEADS_KEPT) {
+    heads[key] = made;
+    headCount += 1;
   }
-  return readKey() === key;
+  return made;
 }
 
 /** Reads the key at `at` and leaves `at` after its closing quote. */

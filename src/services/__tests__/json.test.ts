@@ -167,6 +167,35 @@ describe('parseJson nesting', () => {
     expectSameAsLossless(`[1,,${nested(600)}]`);
   });
 
+  it('reads nesting at the limit when the platform JSON.parse refuses it, as Hermes does past 511', () => {
+    const text = nested(MAX_JSON_DEPTH, '1.0');
+    const platformParse = jest.spyOn(JSON, 'parse').mockImplementationOnce(() => {
+      throw new RangeError('Maximum nesting level in JSON parser exceeded');
+    });
+    try {
+      expect(outline(parseJson(text))).toEqual(outline(losslessReader(text)));
+    } finally {
+      platformParse.mockRestore();
+    }
+  });
+
+  it('turns any other failure of the last resort into a SyntaxError', () => {
+    lastResort.mockImplementationOnce(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    const platformParse = jest.spyOn(JSON, 'parse').mockImplementationOnce(() => {
+      throw new RangeError('Maximum nesting level in JSON parser exceeded');
+    });
+    try {
+      expect(observed(parseJson, nested(300))).toEqual({
+        failure: 'SyntaxError',
+        message: 'Maximum call stack size exceeded',
+      });
+    } finally {
+      platformParse.mockRestore();
+    }
+  });
+
   it('reads nesting at the limit inside objects and repeated keys', () => {
     const inner = nested(MAX_JSON_DEPTH - 1, '7.0');
     for (const text of [`{"a":${inner}}`, `{"a":1,"a":${inner}}`, `{"1":2,"0":${inner}}`]) {
