@@ -10,6 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useBrowserBackButton } from './browser_back_button';
+import { paperSettings } from './components/app_icon';
 import { useIncomingProfileLinks } from './incoming_profile_links';
 import type { RootStackParamList } from './navigation';
 import { HomeShell } from './screens/home_shell';
@@ -70,7 +71,7 @@ export function QuilloraApp({
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme.paper}>
+      <PaperProvider theme={theme.paper} settings={paperSettings}>
         <ServicesProvider services={services}>
           <NavigationContainer
             ref={navigation}

@@ -1,3 +1,5 @@
+import './animation_driver';
+
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';

@@ -48,6 +48,7 @@ after(async () => {
 });
 
 const pageErrors = new WeakMap<Page, string[]>();
+const pageLogs = new WeakMap<Page, string[]>();
 
 export async function newPhoneContext(): Promise<BrowserContext> {
   const context = await (await sharedBrowser()).newContext({ ...PHONE, locale: 'en-GB' });
@@ -57,6 +58,17 @@ export async function newPhoneContext(): Promise<BrowserContext> {
     const errors: string[] = [];
     pageErrors.set(page, errors);
     page.on('pageerror', (error) => errors.push(error.message));
+    const logs: string[] = [];
+    pageLogs.set(page, logs);
+    page.on('console', (message) => {
+      // The page's own console calls carry their arguments; the browser's own
+      // reports (such as the status of a failed request, which some tests
+      // cause on purpose) carry none.
+      if (message.args().length === 0) return;
+      if (message.type() === 'error' || message.type() === 'warning') {
+        logs.push(`${message.type()}: ${message.text()}`);
+      }
+    });
   });
   return context;
 }
@@ -82,6 +94,11 @@ export function uncaughtErrors(context: BrowserContext): string[] {
   return context.pages().flatMap((page) => pageErrors.get(page) ?? []);
 }
 
+/** Errors and warnings that the app's own script logged, in every tab of the context. */
+export function loggedProblems(context: BrowserContext): string[] {
+  return context.pages().flatMap((page) => pageLogs.get(page) ?? []);
+}
+
 /**
  * Registers hooks that give the surrounding suite a fresh context (so its own
  * localStorage and IndexedDB) and turn every forced failure off afterwards:
@@ -102,8 +119,10 @@ function contextHooks(
     await forceFailures({});
     if (context === undefined) return;
     const errors = uncaughtErrors(context);
+    const logged = loggedProblems(context);
     await context.close();
     assert.deepEqual(errors, [], 'the app threw uncaught errors');
+    assert.deepEqual(logged, [], 'the app logged errors or warnings');
   });
   return {
     get context() {

@@ -27,7 +27,7 @@ export const NewsTile = memo(function NewsTile({ item, onOpen }: Props) {
       onPress={() => onOpen(item)}
       borderless
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${origin}`}
+      // No label of its own: the tile is named by its two lines, in the order shown.
       style={styles.tile}
       contentStyle={styles.content}
     />

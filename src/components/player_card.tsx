@@ -26,8 +26,7 @@ export const PlayerCard = memo(function PlayerCard({ record, onOpen }: Props) {
       borderless
       onPress={() => onOpen(record)}
       accessibilityRole="button"
-      // Everything the card shows, name first, so a screen reader hears the whole card.
-      accessibilityLabel={`${name}, ${position}, ${facts}, rating ${rating}`}
+      // No label of its own: the card is named by what it shows, in the order shown.
       style={styles.card}
     >
       <View style={styles.row}>

@@ -39,10 +39,12 @@ export function PlayerSearchField({ textRef, onSearch, onSubmit }: Props) {
         <TextInput.Icon
           icon="magnify"
           color={palette.mutedGrey}
-          // Decoration only: no button for assistive technology.
+          // Decoration only: neither a button for assistive technology nor a
+          // stop of the keyboard.
           aria-hidden
           accessible={false}
           focusable={false}
+          tabIndex={-1}
         />
       }
       right={

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
+import { BackAction } from './back_action';
 
 /** A tab or detail screen's app bar in the theme's app-bar style. */
 export function ScreenAppBar({
@@ -15,12 +17,13 @@ export function ScreenAppBar({
 }) {
   const { appBar } = useAppTheme().components;
   return (
-    <Appbar.Header style={appBar.style} elevated={false}>
-      {onBack !== undefined && (
-        <Appbar.BackAction color={appBar.color} onPress={onBack} accessibilityLabel="Back" />
-      )}
-      <Appbar.Content title={title} titleStyle={appBar.titleStyle} color={appBar.color} />
-      {children}
-    </Appbar.Header>
+    // The app bar is the page's header for assistive technology.
+    <View role="banner">
+      <Appbar.Header style={appBar.style} elevated={false}>
+        {onBack !== undefined && <BackAction color={appBar.color} onPress={onBack} />}
+        <Appbar.Content title={title} titleStyle={appBar.titleStyle} color={appBar.color} />
+        {children}
+      </Appbar.Header>
+    </View>
   );
 }

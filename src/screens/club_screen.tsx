@@ -18,7 +18,7 @@ export function ClubScreen() {
   return (
     <>
       <ScreenAppBar title="For clubs" />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView role="main" contentContainerStyle={styles.column}>
         <Text variant="headlineSmall" accessibilityRole="header" style={styles.heading}>
           Club dashboard
         </Text>

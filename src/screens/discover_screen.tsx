@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { RecordListBody } from '../components/body_states';
+import { ScreenBody } from '../components/screen_body';
 import { PlayerCard } from '../components/player_card';
 import { PlayerSearchField } from '../components/player_search_field';
 import type { HomeTabProps } from '../navigation';
@@ -56,7 +57,8 @@ export function DiscoverScreen({ navigation }: HomeTabProps<'Discover'>) {
 
   return (
     <View style={styles.fill}>
-      <View style={appBar.style}>
+      {/* The app bar with its search field is the page's header. */}
+      <View role="banner" style={appBar.style}>
         <Appbar.Header style={styles.transparentBar}>
           <Appbar.Content title="Quillora" titleStyle={appBar.titleStyle} color={appBar.color} />
         </Appbar.Header>
@@ -64,15 +66,17 @@ export function DiscoverScreen({ navigation }: HomeTabProps<'Discover'>) {
           <PlayerSearchField textRef={searchField} onSearch={load} onSubmit={load} />
         </View>
       </View>
-      <RecordListBody
-        loading={loading}
-        errorText={errorText}
-        lines="centred"
-        records={playerList}
-        renderRecord={renderCard}
-        onRetry={retry}
-        onRefresh={refresh}
-      />
+      <ScreenBody>
+        <RecordListBody
+          loading={loading}
+          errorText={errorText}
+          lines="centred"
+          records={playerList}
+          renderRecord={renderCard}
+          onRetry={retry}
+          onRefresh={refresh}
+        />
+      </ScreenBody>
     </View>
   );
 }

@@ -46,7 +46,7 @@ export function LoginScreen({ navigation }: RootStackProps<'Login'>) {
       end={{ x: 1, y: 1 }}
       style={styles.fill}
     >
-      <SafeAreaView style={styles.fill}>
+      <SafeAreaView role="main" style={styles.fill}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             <Text

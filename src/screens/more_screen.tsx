@@ -36,7 +36,7 @@ export function MoreScreen({ navigation }: HomeTabProps<'More'>) {
   return (
     <>
       <ScreenAppBar title="More" />
-      <ScrollView>
+      <ScrollView role="main">
         {store.isLoggedIn ? (
           // Not a List.Item: the row itself does nothing on a tap, and a row
           // without a press handler would be announced as disabled, "Log out" with it.

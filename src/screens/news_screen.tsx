@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { RecordListBody } from '../components/body_states';
 import { NewsTile } from '../components/news_tile';
 import { ScreenAppBar } from '../components/screen_app_bar';
+import { ScreenBody } from '../components/screen_body';
 import { isJsonObject, type JsonObject } from '../services/json';
 import { useServices } from '../services/services_context';
 import { textForm } from '../services/text_form';
@@ -56,15 +57,17 @@ export function NewsScreen() {
           Transfers
         </Button>
       </ScreenAppBar>
-      <RecordListBody
-        loading={loading}
-        errorText={errorText}
-        lines="start"
-        records={newsList}
-        renderRecord={renderTile}
-        onRetry={reload}
-        onRefresh={reload}
-      />
+      <ScreenBody>
+        <RecordListBody
+          loading={loading}
+          errorText={errorText}
+          lines="start"
+          records={newsList}
+          renderRecord={renderTile}
+          onRetry={reload}
+          onRefresh={reload}
+        />
+      </ScreenBody>
     </View>
   );
 }

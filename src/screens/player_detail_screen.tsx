@@ -7,6 +7,7 @@ import { FactChip } from '../components/fact_chip';
 import { FilledButton } from '../components/filled_button';
 import { LinkCopiedNotice } from '../components/link_copied_notice';
 import { ScreenAppBar } from '../components/screen_app_bar';
+import { ScreenBody } from '../components/screen_body';
 import type { RootStackProps } from '../navigation';
 import type { JsonObject } from '../services/json';
 import { useServices } from '../services/services_context';
@@ -79,8 +80,10 @@ export function PlayerDetailScreen({ navigation, route }: RootStackProps<'Player
           />
         )}
       </ScreenAppBar>
-      {body}
-      <LinkCopiedNotice copies={copiedNotices} />
+      <ScreenBody>
+        {body}
+        <LinkCopiedNotice copies={copiedNotices} />
+      </ScreenBody>
     </View>
   );
 }

@@ -51,12 +51,16 @@ async function typeSearch(text: string) {
   await userEvent.setup().type(searchField(), text);
 }
 
-/** The one card on display: its accessible label and every text drawn in it. */
+/**
+ * Every text drawn in the one card on display. The card has no label of its
+ * own, so assistive technology names it by these texts, in this order.
+ */
 function onlyCard() {
   const list = visibleScrollView();
   const targets = hostsWithin(list, (node) => node.props.accessibilityRole === 'button');
   expect(targets).toHaveLength(1);
-  return { label: targets[0]!.props.accessibilityLabel, texts: textsOf(list) };
+  expect(targets[0]!.props.accessibilityLabel).toBeUndefined();
+  return { texts: textsOf(list) };
 }
 
 describe('Discover screen', () => {
@@ -127,7 +131,7 @@ describe('Discover screen', () => {
 
       await pressArrow();
       expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-      expect(screen.queryByRole('button', { name: /^Ann, /u })).not.toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Ann' })).not.toBeOnTheScreen();
     });
 
     it('hides the last list behind a failure and shows the next list after it', async () => {
@@ -135,11 +139,11 @@ describe('Discover screen', () => {
       await answer(lastCall(api), `[${ANN}]`);
       await pullToRefresh(visibleScrollView());
       await fail(lastCall(api), new ApiException('players_failed'));
-      expect(screen.queryByRole('button', { name: /^Ann, /u })).not.toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Ann' })).not.toBeOnTheScreen();
 
       await userEvent.setup().press(screen.getByRole('button', { name: 'Retry' }));
       await answer(lastCall(api), `[${BOB}]`);
-      expect(screen.getByRole('button', { name: /^Bob, /u })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Bob' })).toBeOnTheScreen();
       expect(screen.queryByText('players_failed')).not.toBeOnTheScreen();
     });
 
@@ -154,56 +158,31 @@ describe('Discover screen', () => {
     it('skips list elements that are not objects', async () => {
       const { api } = await signedIn();
       await answer(lastCall(api), `[1, "Ann", null, true, [${ANN}], ${BOB}]`);
-      expect(onlyCard()).toEqual({
-        label: 'Bob, GK,  · age — · , rating 0',
-        texts: ['GK', 'Bob', ' · age — · ', '0'],
-      });
+      expect(onlyCard()).toEqual({ texts: ['GK', 'Bob', ' · age — · ', '0'] });
     });
   });
 
   describe('a card', () => {
     it.each([
-      [
-        'every key',
-        ANN,
-        'Ann, ST, NO · age 19 · €2m, rating 7.5',
-        ['ST', 'Ann', 'NO · age 19 · €2m', '7.5'],
-      ],
-      ['none of the keys', '{}', ', ?,  · age — · , rating 0', ['?', '', ' · age — · ', '0']],
+      ['every key', ANN, ['ST', 'Ann', 'NO · age 19 · €2m', '7.5']],
+      ['none of the keys', '{}', ['?', '', ' · age — · ', '0']],
       [
         'every key null',
         '{"slug":null,"name":null,"pos":null,"nat":null,"age":null,"value":null,"rating":null}',
-        ', ?,  · age — · , rating 0',
         ['?', '', ' · age — · ', '0'],
       ],
-      [
-        'no value',
-        '{"name":"Cy","nat":"SE","age":20}',
-        'Cy, ?, SE · age 20 · , rating 0',
-        ['?', 'Cy', 'SE · age 20 · ', '0'],
-      ],
-      [
-        'a rating written 80.0',
-        '{"name":"Di","rating":80.0}',
-        'Di, ?,  · age — · , rating 80.0',
-        ['?', 'Di', ' · age — · ', '80.0'],
-      ],
-      [
-        'empty texts',
-        '{"name":"","pos":"","rating":""}',
-        ', ,  · age — · , rating ',
-        ['', '', ' · age — · ', ''],
-      ],
+      ['no value', '{"name":"Cy","nat":"SE","age":20}', ['?', 'Cy', 'SE · age 20 · ', '0']],
+      ['a rating written 80.0', '{"name":"Di","rating":80.0}', ['?', 'Di', ' · age — · ', '80.0']],
+      ['empty texts', '{"name":"","pos":"","rating":""}', ['', '', ' · age — · ', '']],
       [
         'values of other kinds',
         '{"name":{"first":"Ed"},"pos":[9,10],"age":false,"rating":true}',
-        '{first: Ed}, [9, 10],  · age false · , rating true',
         ['[9, 10]', '{first: Ed}', ' · age false · ', 'true'],
       ],
-    ])('shows a record with %s', async (_case, record, label, texts) => {
+    ])('shows a record with %s', async (_case, record, texts) => {
       const { api } = await signedIn();
       await answer(lastCall(api), `[${record}]`);
-      expect(onlyCard()).toEqual({ label, texts });
+      expect(onlyCard()).toEqual({ texts });
     });
 
     it.each([
@@ -212,7 +191,7 @@ describe('Discover screen', () => {
     ])('opens the profile for %s', async (_case, slug, expected) => {
       const { api, stack } = await signedIn();
       await answer(lastCall(api), `[{"name":"Ann","slug":${slug}}]`);
-      await userEvent.setup().press(screen.getByRole('button', { name: /^Ann, /u }));
+      await userEvent.setup().press(screen.getByRole('button', { name: 'Ann' }));
       expect(api.playerCalls.map((call) => call.slug)).toEqual([expected]);
       expect(stack()).toEqual(['Home', 'PlayerDetail']);
     });
@@ -222,7 +201,7 @@ describe('Discover screen', () => {
       async (record) => {
         const { api, stack } = await signedIn();
         await answer(lastCall(api), `[${record}]`);
-        await userEvent.setup().press(screen.getByRole('button', { name: /^Ann, /u }));
+        await userEvent.setup().press(screen.getByRole('button', { name: 'Ann' }));
         expect(api.playerCalls).toHaveLength(0);
         expect(stack()).toEqual(['Home']);
       },
@@ -307,7 +286,7 @@ describe('Discover screen', () => {
       await answer(lastCall(api), `[${ANN}]`);
       await typeSearch('ann');
       await showTab('News');
-      expect(screen.queryByRole('button', { name: /^Ann, /u })).not.toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Ann' })).not.toBeOnTheScreen();
       await showTab('Discover');
       await showTab('Discover');
 
@@ -319,12 +298,12 @@ describe('Discover screen', () => {
     it('shows the same list after coming back from a profile, with no new request', async () => {
       const { api, stack } = await signedIn();
       await answer(lastCall(api), `[${ANN},${BOB}]`);
-      await userEvent.setup().press(screen.getByRole('button', { name: /^Bob, /u }));
+      await userEvent.setup().press(screen.getByRole('button', { name: 'Bob' }));
       await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
 
       expect(stack()).toEqual(['Home']);
-      expect(screen.getByRole('button', { name: /^Ann, /u })).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: /^Bob, /u })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Ann' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Bob' })).toBeOnTheScreen();
       expect(api.playersCalls).toHaveLength(1);
     });
   });

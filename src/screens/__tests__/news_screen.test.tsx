@@ -140,10 +140,10 @@ describe('News screen', () => {
       const { api, openExternal } = await openNews();
       const item = webUrl === undefined ? '{"title":"T"}' : `{"title":"T","web_url":${webUrl}}`;
       await answer(lastCall(api), `[${item}]`);
-      await userEvent.setup().press(screen.getByRole('button', { name: /^T, /u }));
+      await userEvent.setup().press(screen.getByRole('button', { name: 'T' }));
       expect(openExternal.mock.calls.map(([address]) => address)).toEqual(opened);
       // Every tile takes the tap and shows its feedback, whether or not it leads anywhere.
-      expect(screen.getByRole('button', { name: /^T, /u })).toBeEnabled();
+      expect(screen.getByRole('button', { name: 'T' })).toBeEnabled();
     });
   });
 
@@ -170,7 +170,7 @@ describe('News screen', () => {
       const { api } = await openNews();
       await answer(lastCall(api), `[${TRANSFER},${DERBY}]`);
       await showTab('Discover');
-      expect(screen.queryByRole('button', { name: /^Ann signs, /u })).not.toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Ann signs' })).not.toBeOnTheScreen();
       await showTab('News');
       expect(tileTitles()).toEqual(['Ann signs', 'Derby day']);
       expect(api.newsCalls).toHaveLength(1);

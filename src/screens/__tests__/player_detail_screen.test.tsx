@@ -21,7 +21,7 @@ async function openProfile(slugLiteral = '"ann"') {
   const app = await renderApp({ token: 'tok' });
   const list = app.api.playersCalls[0]!;
   await act(async () => list.outcome.resolve(jsonList(`[{"name":"Ann","slug":${slugLiteral}}]`)));
-  await userEvent.setup().press(screen.getByRole('button', { name: /^Ann, /u }));
+  await userEvent.setup().press(screen.getByRole('button', { name: 'Ann' }));
   return app;
 }
 
@@ -171,7 +171,7 @@ describe('Player detail screen', () => {
 
       await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
       expect(stack()).toEqual(['Home']);
-      await userEvent.setup().press(screen.getByRole('button', { name: /^Ann, /u }));
+      await userEvent.setup().press(screen.getByRole('button', { name: 'Ann' }));
       expect(api.playerCalls).toHaveLength(2);
       expect(title()).toBe('Player');
     });
@@ -201,7 +201,7 @@ describe('Player detail screen', () => {
         expect(stack()).toEqual(['Home']);
         expect(stackKeys()).toEqual([shell]);
         expect(title()).toBe('Quillora');
-        expect(screen.getByRole('button', { name: /^Ann, /u })).toBeOnTheScreen();
+        expect(screen.getByRole('button', { name: 'Ann' })).toBeOnTheScreen();
         expect(api.playersCalls).toHaveLength(1);
         expect(api.playerCalls).toHaveLength(1);
       },
