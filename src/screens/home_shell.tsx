@@ -1,9 +1,10 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
+import { TabScene } from '../components/tab_scene';
 import {
   HOME_TABS,
   type HomeTabName,
@@ -52,28 +53,37 @@ function NavigationBar({
     };
   });
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index: state.index, routes }}
-      shifting={false}
-      labeled
-      style={bar.style}
-      activeIndicatorStyle={bar.activeIndicatorStyle}
-      renderLabel={({ route }) => <Text style={[bar.labelStyle, styles.label]}>{route.title}</Text>}
-      renderTouchable={({ key, route: _route, children, accessibilityState, ...rest }) => (
-        // The bar states the selection in a form that the browser passes on to
-        // assistive technology as well, which accessibilityState alone is not.
-        <TouchableRipple key={key} {...rest} aria-selected={accessibilityState?.selected ?? false}>
-          {children}
-        </TouchableRipple>
-      )}
-      onTabPress={({ route }) => {
-        onSelect();
-        navigation.dispatch({
-          ...CommonActions.navigate(route.name),
-          target: state.key,
-        });
-      }}
-    />
+    // The bar is the page's navigation landmark for assistive technology.
+    <View role="navigation">
+      <BottomNavigation.Bar
+        navigationState={{ index: state.index, routes }}
+        shifting={false}
+        labeled
+        style={bar.style}
+        activeIndicatorStyle={bar.activeIndicatorStyle}
+        renderLabel={({ route }) => (
+          <Text style={[bar.labelStyle, styles.label]}>{route.title}</Text>
+        )}
+        renderTouchable={({ key, route: _route, children, accessibilityState, ...rest }) => (
+          // The bar states the selection in a form that the browser passes on to
+          // assistive technology as well, which accessibilityState alone is not.
+          <TouchableRipple
+            key={key}
+            {...rest}
+            aria-selected={accessibilityState?.selected ?? false}
+          >
+            {children}
+          </TouchableRipple>
+        )}
+        onTabPress={({ route }) => {
+          onSelect();
+          navigation.dispatch({
+            ...CommonActions.navigate(route.name),
+            target: state.key,
+          });
+        }}
+      />
+    </View>
   );
 }
 
@@ -95,6 +105,8 @@ export function HomeShell() {
       <Tab.Navigator
         backBehavior="none"
         screenOptions={{ headerShown: false, lazy: false }}
+        // Hidden tabs stay alive but out of reach.
+        screenLayout={({ route, children }) => <TabScene name={route.name}>{children}</TabScene>}
         tabBar={(props) => <NavigationBar {...props} onSelect={bumpRedraw} />}
       >
         {HOME_TABS.map(tabScreen)}

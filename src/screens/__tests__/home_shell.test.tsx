@@ -33,6 +33,27 @@ describe('Home shell', () => {
   });
 });
 
+describe('Hidden tabs', () => {
+  const TABS = ['Discover', 'News', 'Clubs', 'More'] as const;
+
+  /** For each tab, whether VoiceOver and TalkBack may reach it. */
+  function reachable() {
+    return TABS.map((name) => {
+      const { accessibilityElementsHidden, importantForAccessibility } = screen.getByTestId(
+        `tab-scene-${name}`,
+        { includeHiddenElements: true },
+      ).props;
+      return [name, accessibilityElementsHidden === false && importantForAccessibility === 'auto'];
+    });
+  }
+
+  it.each(TABS)('are out of reach of screen readers while %s is shown', async (shown) => {
+    await renderApp({ token: 'tok' });
+    await selectTab(shown);
+    expect(reachable()).toEqual(TABS.map((name) => [name, name === shown]));
+  });
+});
+
 describe('Club screen', () => {
   it.each([
     ['a guest sees no signed-in line', undefined, null],
