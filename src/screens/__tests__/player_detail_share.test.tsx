@@ -18,7 +18,7 @@ async function openProfile(slugLiteral = '"ann"') {
   await act(async () =>
     app.api.playersCalls[0]!.outcome.resolve(jsonList(`[{"name":"Ann","slug":${slugLiteral}}]`)),
   );
-  await userEvent.setup().press(screen.getByRole('button', { name: /^Ann, /u }));
+  await userEvent.setup().press(screen.getByRole('button', { name: 'Ann' }));
   const profile = app.api.playerCalls[0]!.outcome;
   return { ...app, profile };
 }
