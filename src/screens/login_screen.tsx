@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FilledButton } from '../components/filled_button';
 import { QuilloraTextField } from '../components/quillora_text_field';
+import { SignInForm } from '../components/sign_in_form';
 import type { RootStackProps } from '../navigation';
 import { useServices } from '../services/services_context';
 import { failureText } from '../services/text_form';
@@ -48,7 +49,7 @@ export function LoginScreen({ navigation }: RootStackProps<'Login'>) {
     >
       <SafeAreaView role="main" style={styles.fill}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
+          <SignInForm style={styles.column}>
             <Text
               variant="headlineMedium"
               accessibilityRole="header"
@@ -65,7 +66,8 @@ export function LoginScreen({ navigation }: RootStackProps<'Login'>) {
               onChangeText={setEmail}
               keyboardType="email-address"
               autoCapitalize="none"
-              autoComplete="email"
+              // The account's name for password managers; the keyboard is still the email one.
+              autoComplete="username"
               autoCorrect={false}
               inputMode="email"
             />
@@ -74,6 +76,7 @@ export function LoginScreen({ navigation }: RootStackProps<'Login'>) {
               value={password}
               onChangeText={setPassword}
               secureTextEntry
+              autoComplete="current-password"
               autoCapitalize="none"
               autoCorrect={false}
               smartInsertDelete={false}
@@ -99,7 +102,7 @@ export function LoginScreen({ navigation }: RootStackProps<'Login'>) {
             <Button mode="text" onPress={() => openLink({ sitePath: REGISTER_PATH })}>
               Create account on the web
             </Button>
-          </View>
+          </SignInForm>
         </ScrollView>
       </SafeAreaView>
     </LinearGradient>
