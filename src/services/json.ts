@@ -1,6 +1,6 @@
 import { parse } from 'lossless-json';
 
-import { restoreLiterals } from './json_literals';
+import { readJsonText, restoreLiterals } from './json_literals';
 import { checkJsonSyntax } from './json_syntax';
 import { JsonNumber, type JsonValue } from './json_value';
 
@@ -21,7 +21,9 @@ export {
  * SyntaxError, and no other kind of failure ever leaves this function.
  *
  * The platform's JSON.parse builds the value and the literals are put back
- * from the text; lossless-json reads whatever that cannot match up.
+ * from the text. Where that cannot be matched up, or the platform refuses text
+ * that is JSON (Hermes past 511 levels), the text is read on its own; the
+ * lossless-json reader stays only as the last resort.
  */
 export function parseJson(text: string): JsonValue {
   try {
@@ -29,18 +31,21 @@ export function parseJson(text: string): JsonValue {
     try {
       parsed = JSON.parse(text);
     } catch {
-      return readLosslessly(text);
+      // Fails with the same SyntaxError as lossless-json for broken or deep text.
+      checkJsonSyntax(text);
+      return readWithoutPlatform(text);
     }
     const restored = restoreLiterals(text, parsed);
-    return restored === undefined ? readLosslessly(text) : restored;
+    return restored === undefined ? readWithoutPlatform(text) : restored;
   } catch (error) {
     if (error instanceof SyntaxError) throw error;
     throw new SyntaxError(error instanceof Error ? error.message : String(error));
   }
 }
 
-/** lossless-json's reader, after a check that fails on broken or deep text without building it. */
-function readLosslessly(text: string): JsonValue {
+function readWithoutPlatform(text: string): JsonValue {
+  const value = readJsonText(text);
+  if (value !== undefined) return value;
   checkJsonSyntax(text);
   return parse(text, null, {
     parseNumber: (literal: string) => new JsonNumber(literal),

@@ -1,13 +1,13 @@
 // Puts every number's literal back into what JSON.parse built, by walking the
 // parsed value and the text side by side in document order. JSON.parse does
-// the heavy lifting natively; this walk only hops over strings (their parsed
-// length says where they end) and copies number literals out of the text.
+// the heavy lifting natively; this walk only hops over strings (a native search
+// for the closing quote) and copies number literals out of the text.
 //
 // Objects are checked key by key against the text. When an object's keys do
 // not line up with the text (a repeated key, or index-like keys that JavaScript
-// orders first), that object is rebuilt from its text, member by member, with
-// the same last-key rule as lossless-json. Anything else that does not line up
-// makes the walk give up, and the caller reads the text the slow way.
+// orders first), that object is read again from its text alone, with the same
+// last-key rule as lossless-json. Anything else that does not line up makes the
+// walk give up, and the caller reads the whole text that way.
 import { MAX_JSON_DEPTH, nestingTooDeep } from './json_syntax';
 import { JsonNumber, type JsonObject, type JsonValue } from './json_value';
 
@@ -33,11 +33,11 @@ const CLOSE_BRACE = 0x7d;
 /** Thrown (never shown) when the text and the parsed value no longer line up. */
 const OUT_OF_STEP = new Error('JSON text and parsed value out of step');
 
-const hasOwn = (object: object, key: string): boolean =>
-  Object.prototype.hasOwnProperty.call(object, key);
-
 let text = '';
 let at = 0;
+/** Characters of text read again by rebuilding objects, and how many may be. */
+let rebuilt = 0;
+let rebuildAllowance = 0;
 
 /**
  * How a member starts in compact text: "key": as the first member, ,"key":
@@ -59,12 +59,27 @@ const NO_HEADS: Heads = [];
  * up. Throws a SyntaxError for nesting past MAX_JSON_DEPTH.
  */
 export function restoreLiterals(source: string, parsed: unknown): JsonValue | undefined {
+  return withText(source, () => walk(parsed, 0));
+}
+
+/**
+ * The JSON text `source`, read from the text alone, as lossless-json reads
+ * it; undefined if it turns out not to be JSON. Slower than restoreLiterals,
+ * but as small in memory and still linear.
+ */
+export function readJsonText(source: string): JsonValue | undefined {
+  return withText(source, () => readValue(0));
+}
+
+function withText(source: string, read: () => JsonValue): JsonValue | undefined {
   text = source;
   at = 0;
+  rebuilt = 0;
+  rebuildAllowance = 2 * source.length + 65_536;
   try {
-    skipWhitespace();
-    const value = walk(parsed, 0);
-    skipWhitespace();
+    codeAfterWhitespace();
+    const value = read();
+    codeAfterWhitespace();
     return at === text.length ? value : undefined;
   } catch (error) {
     if (error === OUT_OF_STEP) return undefined;
@@ -74,14 +89,6 @@ export function restoreLiterals(source: string, parsed: unknown): JsonValue | un
     text = '';
     heads = Object.create(null);
     headCount = 0;
-  }
-}
-
-function skipWhitespace(): void {
-  for (;;) {
-    const code = text.charCodeAt(at);
-    if (code !== SPACE && code !== NEWLINE && code !== TAB && code !== RETURN) return;
-    at += 1;
   }
 }
 
@@ -104,8 +111,6 @@ function walk(value: unknown, depth: number): JsonValue {
         return null;
       }
       if (Array.isArray(value)) return walkArray(value, depth + 1);
-      // Met again when an object is rebuilt after a first walk went astray.
-      if (value instanceof JsonNumber) return readNumber();
       return walkObject(value as Record<string, unknown>, depth + 1);
     default:
       throw OUT_OF_STEP;
@@ -136,7 +141,7 @@ function readNumber(): JsonNumber {
 /** Steps over the string at `at`. */
 function skipString(): void {
   if (text.charCodeAt(at) !== QUOTE) throw OUT_OF_STEP;
-  at = stringEnd(at) + 1;
+  stepOverString();
 }
 
 /** Index of the quote that closes the string starting at `start`. */
@@ -259,7 +264,7 @@ function walkObject(object: Record<string, unknown>, depth: number): JsonObject 
   } catch (error) {
     if (error !== OUT_OF_STEP) throw error;
     at = start;
-    return rebuildObject(object, depth);
+    return rebuildObject(depth);
   }
 }
 
@@ -275,67 +280,95 @@ function memberHeads(key: string): Heads {
   return made;
 }
 
-/** Reads the key at `at` and leaves `at` after its closing quote. */
-function readKey(): string {
+/**
+ * Reads the object at `at` from its text, as lossless-json does: each key in
+ * the place where it first appears, with the value of its last appearance.
+ * What JSON.parse made of it is left alone: a repeated key's earlier values are
+ * gone from it. Rebuilt text is counted, so that objects rebuilt inside objects
+ * that are rebuilt again cannot make a read slower than linear.
+ */
+function rebuildObject(depth: number): JsonObject {
   const start = at;
-  if (text.charCodeAt(start) !== QUOTE) throw OUT_OF_STEP;
+  const object = readObject(depth);
+  rebuilt += at - start;
+  if (rebuilt > rebuildAllowance) throw OUT_OF_STEP;
+  return object;
+}
+
+/** The value at `at`, read from the text alone; the text is known to be JSON. */
+function readValue(depth: number): JsonValue {
+  const code = text.charCodeAt(at);
+  if (code === QUOTE) return readString();
+  if (code === OPEN_BRACE) return readObject(depth + 1);
+  if (code === OPEN_BRACKET) return readArray(depth + 1);
+  if (code === LOWER_T) return readWord('true', true);
+  if (code === LOWER_F) return readWord('false', false);
+  if (code === LOWER_N) return readWord('null', null);
+  return readNumber();
+}
+
+function readWord<T extends JsonValue>(word: string, value: T): T {
+  if (!text.startsWith(word, at)) throw OUT_OF_STEP;
+  at += word.length;
+  return value;
+}
+
+/** The string at `at`, decoded by JSON.parse when it holds an escape. */
+function readString(): string {
+  const start = at;
   const end = stringEnd(start);
   at = end + 1;
   const raw = text.slice(start + 1, end);
   return raw.indexOf('\\') < 0 ? raw : (JSON.parse(text.slice(start, end + 1)) as string);
 }
 
-type Member = { key: string; start: number; end: number };
+function readKey(): string {
+  if (text.charCodeAt(at) !== QUOTE) throw OUT_OF_STEP;
+  return readString();
+}
 
-/**
- * Builds the object at `at` from its text, as lossless-json does: each key in
- * the place where it first appears, with the value of its last appearance.
- * `parsed` is what JSON.parse made of it.
- */
-function rebuildObject(parsed: Record<string, unknown>, depth: number): JsonObject {
-  const members: Member[] = [];
-  const last = new Map<string, Member>();
-  at += 1;
-  skipWhitespace();
-  if (text.charCodeAt(at) === CLOSE_BRACE) {
-    at += 1;
-  } else {
-    for (;;) {
-      const key = readKey();
-      skipWhitespace();
-      if (text.charCodeAt(at) !== COLON) throw OUT_OF_STEP;
-      at += 1;
-      skipWhitespace();
-      const start = at;
-      skipValue(depth);
-      const member = { key, start, end: at };
-      if (!last.has(key)) members.push(member);
-      last.set(key, member);
-      skipWhitespace();
-      const code = text.charCodeAt(at);
-      at += 1;
-      if (code === CLOSE_BRACE) break;
-      if (code !== COMMA) throw OUT_OF_STEP;
-      skipWhitespace();
-    }
-  }
-  const after = at;
-  if (members.length !== Object.keys(parsed).length) throw OUT_OF_STEP;
-
+function readObject(depth: number): JsonObject {
+  if (text.charCodeAt(at) !== OPEN_BRACE) throw OUT_OF_STEP;
+  if (depth > MAX_JSON_DEPTH) throw nestingTooDeep(at);
   const object: JsonObject = {};
-  for (const first of members) {
-    const { key, start, end } = last.get(first.key) as Member;
-    if (!hasOwn(parsed, key)) throw OUT_OF_STEP;
-    // A repeated key's value may have been walked against an earlier
-    // appearance already: read the last one afresh.
-    const value: unknown = first.start === start ? parsed[key] : JSON.parse(text.slice(start, end));
-    at = start;
-    const restored = walk(value, depth);
-    if (at !== end) throw OUT_OF_STEP;
-    setMember(object, key, restored);
+  at += 1;
+  let code = codeAfterWhitespace();
+  if (code === CLOSE_BRACE) {
+    at += 1;
+    return object;
   }
-  at = after;
-  return object;
+  for (;;) {
+    const key = readKey();
+    if (codeAfterWhitespace() !== COLON) throw OUT_OF_STEP;
+    at += 1;
+    codeAfterWhitespace();
+    setMember(object, key, readValue(depth));
+    code = codeAfterWhitespace();
+    at += 1;
+    if (code === CLOSE_BRACE) return object;
+    if (code !== COMMA) throw OUT_OF_STEP;
+    codeAfterWhitespace();
+  }
+}
+
+function readArray(depth: number): JsonValue[] {
+  if (text.charCodeAt(at) !== OPEN_BRACKET) throw OUT_OF_STEP;
+  if (depth > MAX_JSON_DEPTH) throw nestingTooDeep(at);
+  const array: JsonValue[] = [];
+  at += 1;
+  let code = codeAfterWhitespace();
+  if (code === CLOSE_BRACKET) {
+    at += 1;
+    return array;
+  }
+  for (;;) {
+    array.push(readValue(depth));
+    code = codeAfterWhitespace();
+    at += 1;
+    if (code === CLOSE_BRACKET) return array;
+    if (code !== COMMA) throw OUT_OF_STEP;
+    codeAfterWhitespace();
+  }
 }
 
 function setMember(object: JsonObject, key: string, value: JsonValue): void {
@@ -350,55 +383,4 @@ function setMember(object: JsonObject, key: string, value: JsonValue): void {
   } else {
     object[key] = value;
   }
-}
-
-/** Steps over the value at `at`, inside `depth` arrays and objects, refusing deep nesting. */
-function skipValue(depth: number): void {
-  const first = text.charCodeAt(at);
-  if (first === QUOTE) {
-    at = stringEnd(at) + 1;
-    return;
-  }
-  if (first !== OPEN_BRACKET && first !== OPEN_BRACE) {
-    readNumberOrWord();
-    return;
-  }
-  let level = 0;
-  do {
-    const code = text.charCodeAt(at);
-    if (code === QUOTE) {
-      at = stringEnd(at) + 1;
-      continue;
-    }
-    if (code === OPEN_BRACKET || code === OPEN_BRACE) {
-      level += 1;
-      if (depth + level > MAX_JSON_DEPTH) throw nestingTooDeep(at);
-    } else if (code === CLOSE_BRACKET || code === CLOSE_BRACE) {
-      level -= 1;
-    } else if (at >= text.length) {
-      throw OUT_OF_STEP;
-    }
-    at += 1;
-  } while (level > 0);
-}
-
-function readNumberOrWord(): void {
-  const start = at;
-  for (;;) {
-    const code = text.charCodeAt(at);
-    if (
-      at >= text.length ||
-      code === COMMA ||
-      code === CLOSE_BRACE ||
-      code === CLOSE_BRACKET ||
-      code === SPACE ||
-      code === NEWLINE ||
-      code === RETURN ||
-      code === TAB
-    ) {
-      break;
-    }
-    at += 1;
-  }
-  if (at === start) throw OUT_OF_STEP;
 }

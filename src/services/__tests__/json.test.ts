@@ -5,6 +5,7 @@ import { parse } from 'lossless-json';
 import { DemoCatalog } from '../../../demo-backend/data';
 import { writeJson } from '../../../demo-backend/json_text';
 import { JsonNumber, JsonShapeError, MAX_JSON_DEPTH, parseJson, truncateToInteger } from '../json';
+import { readJsonText } from '../json_literals';
 
 // The lossless reader stays the app's last resort; these tests also check that
 // the app never needs it, so that reading stays fast and small in memory.
@@ -96,6 +97,9 @@ describe('parseJson reads exactly as the lossless reader', () => {
     ['text outside ASCII', '{"Zoë":"Ångström €850K 😀","n":1.0}'],
     ['a long string', `{"bio":"${'x'.repeat(100_000)}","n":1.0}`],
     ['nesting at the limit', nested(MAX_JSON_DEPTH, '1.0')],
+    ['repeated keys at every level', '{"a":1,"a":'.repeat(500) + '2.0' + '}'.repeat(500)],
+    ['index-like keys at every level', '{"b":1.0,"1":'.repeat(500) + '[3.0]' + '}'.repeat(500)],
+    ['many objects with index-like keys', `[${'{"b":1.0,"1":{"2":3.0,"c":4}},'.repeat(5000)}5]`],
   ])('%s', (_name, text) => {
     expectSameAsLossless(text);
   });
@@ -168,26 +172,25 @@ describe('parseJson nesting', () => {
   });
 
   it('reads nesting at the limit when the platform JSON.parse refuses it, as Hermes does past 511', () => {
-    const text = nested(MAX_JSON_DEPTH, '1.0');
+    const text = nested(MAX_JSON_DEPTH - 2, '{"a":1.0,"a":[2.0]}');
     const platformParse = jest.spyOn(JSON, 'parse').mockImplementationOnce(() => {
       throw new RangeError('Maximum nesting level in JSON parser exceeded');
     });
     try {
+      lastResort.mockClear();
       expect(outline(parseJson(text))).toEqual(outline(losslessReader(text)));
+      expect(lastResort).not.toHaveBeenCalled();
     } finally {
       platformParse.mockRestore();
     }
   });
 
-  it('turns any other failure of the last resort into a SyntaxError', () => {
-    lastResort.mockImplementationOnce(() => {
+  it('lets no failure but a SyntaxError out, whatever fails inside it', () => {
+    const platformParse = jest.spyOn(JSON, 'parse').mockImplementation(() => {
       throw new RangeError('Maximum call stack size exceeded');
     });
-    const platformParse = jest.spyOn(JSON, 'parse').mockImplementationOnce(() => {
-      throw new RangeError('Maximum nesting level in JSON parser exceeded');
-    });
     try {
-      expect(observed(parseJson, nested(300))).toEqual({
+      expect(observed(parseJson, '{"name":"a\\"b"}')).toEqual({
         failure: 'SyntaxError',
         message: 'Maximum call stack size exceeded',
       });
@@ -277,6 +280,15 @@ describe('parseJson on generated documents', () => {
         expectSameAsLossless(text);
       }),
       { numRuns: 1500 },
+    );
+  });
+
+  it('reads every generated document from its text alone as the lossless reader does', () => {
+    fc.assert(
+      fc.property(documentText, (text) => {
+        expect(outline(readJsonText(text))).toEqual(outline(losslessReader(text)));
+      }),
+      { numRuns: 1000 },
     );
   });
 
