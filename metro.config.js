@@ -5,10 +5,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The site address is inlined into the bundle at build time, and Metro's
-// transform cache does not see environment variables: key the cache on it so
-// a build for another address never reuses modules built for the last one.
-config.cacheVersion = `site:${process.env.EXPO_PUBLIC_SITE_URL ?? ''}`;
+// The site address and the plain-http opt-in are inlined into the bundle at
+// build time, and Metro's transform cache does not see environment variables:
+// key the cache on them so a build for other settings never reuses modules
+// built for the last ones.
+config.cacheVersion = `site:${process.env.EXPO_PUBLIC_SITE_URL ?? ''}|local-http:${process.env.EXPO_PUBLIC_ALLOW_LOCAL_HTTP ?? ''}`;
 
 // react-native-paper draws its icons with the full Material Community set (a
 // 1.3 MB font and a 181 KB glyph map in the bundle). Hand it the app's own set

@@ -54,7 +54,7 @@ async function main() {
   const outcome = await run(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', webDir],
-    { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl },
+    { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl, EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1' },
   );
   if (outcome !== 0) throw new Error(`The web build failed (${outcome}).`);
   if (!existsSync(path.join(webDir, 'index.html'))) {

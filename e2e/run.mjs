@@ -134,7 +134,12 @@ async function build(siteUrl) {
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', webDir],
     {
-      env: { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl, CI: '1' },
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_SITE_URL: siteUrl,
+        EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1',
+        CI: '1',
+      },
       timeoutMs: BUILD_TIMEOUT_MS,
       output: log,
     },

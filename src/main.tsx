@@ -1,48 +1,101 @@
 import './animation_driver';
 
 import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
 
 import { QuilloraApp } from './app';
+import type { MobileApi } from './services/services_context';
 import { ApiClient } from './services/api_client';
 import { AuthStore } from './services/auth_store';
 import { siteBaseUrl } from './services/site';
 import { createPlatformStores } from './services/storage/platform_stores';
-import { palette } from './theme';
 
-type StartedServices = { api: ApiClient; store: AuthStore };
+/** What the root view needs; tests hand it other clients than ApiClient. */
+export type RootServices = { api: MobileApi; store: AuthStore };
+
+/**
+ * How long start-up waits for the stored sign-in. A keychain or IndexedDB that
+ * never answers must not keep the app on its splash for good: past this the
+ * app starts signed out, on the Login screen.
+ */
+export const RESTORE_CAP_MS = 5000;
+
+async function restoreWithinCap(store: AuthStore): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const capped = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, RESTORE_CAP_MS);
+  });
+  try {
+    await Promise.race([store.load(), capped]);
+  } catch {
+    // A store that cannot be read must not stop the app: start from whatever
+    // was restored, which without a token is the Login screen.
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** Restores the stored sign-in, then creates the app's one AuthStore and one ApiClient. */
 export async function startServices(
   stores = createPlatformStores(),
   baseUrl = siteBaseUrl,
-): Promise<StartedServices> {
+): Promise<{ api: ApiClient; store: AuthStore }> {
   const store = new AuthStore(stores.keyValue, stores.credentials);
-  try {
-    await store.load();
-  } catch {
-    // A store that cannot be read must not stop the app: start from whatever
-    // was restored, which without a token is the Login screen.
-  }
+  await restoreWithinCap(store);
   return { api: new ApiClient(store, baseUrl), store };
 }
 
+/** Hides the platform's splash the first time it is called and never again. */
+export function splashHider(hide: () => void = SplashScreen.hide): () => void {
+  let hidden = false;
+  return () => {
+    if (hidden) return;
+    hidden = true;
+    hide();
+  };
+}
+
+type StartUpRootProps = {
+  started: Promise<RootServices>;
+  /** Called once the first screen has been chosen and drawn. */
+  onFirstScreen: () => void;
+};
+
 /**
- * Hands the root view to the platform. The platform needs its root component
- * at once, so it shows a blank page-coloured frame until the stored sign-in is
- * back; only then is the first screen chosen.
+ * Draws nothing until the stored sign-in is back (the splash stays up: the
+ * native one on phones, the page's own mark in the browser), then the root
+ * view with its first screen.
+ */
+export function StartUpRoot({ started, onFirstScreen }: StartUpRootProps) {
+  const [services, setServices] = useState<RootServices>();
+  useEffect(() => {
+    let shown = true;
+    void started.then((ready) => {
+      if (shown) setServices(ready);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [started]);
+  useEffect(() => {
+    if (services !== undefined) onFirstScreen();
+  }, [services, onFirstScreen]);
+  if (services === undefined) return null;
+  return <QuilloraApp api={services.api} store={services.store} />;
+}
+
+/**
+ * Keeps the splash up, starts restoring the sign-in and hands the root view to
+ * the platform, which needs its root component at once.
  */
 export function main(): void {
+  SplashScreen.preventAutoHideAsync().catch(() => {
+    // Too late to hold it (already hidden): the app still starts.
+  });
   const started = startServices();
+  const hideSplash = splashHider();
   registerRootComponent(function Root() {
-    const [services, setServices] = useState<StartedServices>();
-    useEffect(() => {
-      void started.then(setServices);
-    }, []);
-    if (services === undefined) {
-      return <View style={{ flex: 1, backgroundColor: palette.pageBackground }} />;
-    }
-    return <QuilloraApp api={services.api} store={services.store} />;
+    return <StartUpRoot started={started} onFirstScreen={hideSplash} />;
   });
 }

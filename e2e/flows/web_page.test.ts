@@ -1,0 +1,100 @@
+// The page around the app: its colour and mark before the app has drawn, and
+// the favicon and web manifest it links.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { contextPerTest, firstScreen, openApp } from '../support/browser';
+import { siteUrl } from '../support/env';
+
+const session = contextPerTest();
+
+const PAGE_COLOUR = 'rgb(5, 10, 18)';
+
+type Manifest = {
+  name: string;
+  short_name: string;
+  display: string;
+  theme_color: string;
+  background_color: string;
+  icons: { src: string; sizes: string; type: string; purpose?: string }[];
+};
+
+/** The address a `<link rel=…>` of the page points to. */
+async function linked(page: Page, rel: string): Promise<string> {
+  const href = await page.locator(`link[rel="${rel}"]`).getAttribute('href');
+  assert.ok(href, `the page links no ${rel}`);
+  return new URL(href, page.url()).href;
+}
+
+/** Whether the launch mark, not the app, is what shows at the middle of the page. */
+async function markShowsAtMiddle(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    return hit !== null && document.getElementById('launch-mark')?.contains(hit) === true;
+  });
+}
+
+describe('The page before the app has drawn', () => {
+  test('is in the page colour with the brand mark in the middle', async () => {
+    const page = await session.context.newPage();
+    // Hold the app's script back: what shows is the page alone.
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await page.goto(`${siteUrl}/`);
+    const colours = await page.evaluate(() => ({
+      html: getComputedStyle(document.documentElement).backgroundColor,
+      body: getComputedStyle(document.body).backgroundColor,
+    }));
+    assert.deepEqual(colours, { html: PAGE_COLOUR, body: PAGE_COLOUR });
+    const mark = await page.locator('#launch-mark svg').boundingBox();
+    assert.ok(mark !== null && mark.width > 0, 'the mark is not drawn');
+    const viewport = page.viewportSize();
+    assert.ok(viewport);
+    assert.ok(Math.abs(mark.x + mark.width / 2 - viewport.width / 2) < 1, 'the mark is off centre');
+    assert.ok(await markShowsAtMiddle(page), 'something covers the mark');
+    assert.equal(await firstScreen(page).count(), 0);
+  });
+
+  test('is covered by the first screen once the app has drawn', async () => {
+    const page = await openApp(session.context);
+    assert.equal(await markShowsAtMiddle(page), false);
+  });
+});
+
+describe('The favicon and web manifest', () => {
+  test('are linked from the page and served with their media types', async () => {
+    const page = await openApp(session.context);
+    const favicon = await page.request.get(await linked(page, 'icon'));
+    assert.equal(favicon.status(), 200);
+    assert.equal(favicon.headers()['content-type'], 'image/png');
+
+    const manifestUrl = await linked(page, 'manifest');
+    const answer = await page.request.get(manifestUrl);
+    assert.equal(answer.status(), 200);
+    assert.match(answer.headers()['content-type'] ?? '', /^application\/manifest\+json/);
+    const manifest = (await answer.json()) as Manifest;
+    assert.equal(manifest.name, 'Quillora');
+    assert.equal(manifest.display, 'standalone');
+    assert.deepEqual(
+      manifest.icons.map((icon) => [icon.sizes, icon.purpose]),
+      [
+        ['192x192', 'any'],
+        ['512x512', 'any'],
+        ['512x512', 'maskable'],
+      ],
+    );
+    for (const icon of manifest.icons) {
+      const image = await page.request.get(new URL(icon.src, manifestUrl).href);
+      assert.equal(image.status(), 200, `${icon.src} is not served`);
+      assert.equal(image.headers()['content-type'], icon.type);
+    }
+  });
+
+  test('carries the theme colour and a description', async () => {
+    const page = await openApp(session.context);
+    const meta = (name: string) => page.locator(`meta[name="${name}"]`).getAttribute('content');
+    assert.equal(await meta('theme-color'), '#050A12');
+    assert.ok(((await meta('description')) ?? '').length > 50, 'no meta description');
+  });
+});
