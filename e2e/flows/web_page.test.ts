@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { contextPerTest, firstScreen, openApp } from '../support/browser';
 import { siteUrl } from '../support/env';
@@ -28,12 +29,28 @@ async function linked(page: Page, rel: string): Promise<string> {
   return new URL(href, page.url()).href;
 }
 
-/** Whether the launch mark, not the app, is what shows at the middle of the page. */
-async function markShowsAtMiddle(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-    return hit !== null && document.getElementById('launch-mark')?.contains(hit) === true;
+const ACCENT_GREEN = [0x4a, 0xde, 0x80];
+
+/**
+ * The colour shown on a point of the mark's ring (its left side, 40 px into a
+ * 144 px mark, level with the ring's middle), as a screenshot sees it.
+ */
+async function colourOnTheRing(page: Page, mark: { x: number; y: number }): Promise<number[]> {
+  const shot = await page.screenshot({
+    clip: { x: Math.round(mark.x) + 40, y: Math.round(mark.y) + 68, width: 1, height: 1 },
   });
+  const { data } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return [...data];
+}
+
+function isAccentGreen(colour: number[]): boolean {
+  return colour.every((channel, index) => Math.abs(channel - (ACCENT_GREEN[index] ?? 0)) <= 3);
+}
+
+async function markBox(page: Page) {
+  const box = await page.locator('#launch-mark svg').boundingBox();
+  assert.ok(box !== null && box.width === 144, 'the mark is not drawn');
+  return box;
 }
 
 describe('The page before the app has drawn', () => {
@@ -47,18 +64,19 @@ describe('The page before the app has drawn', () => {
       body: getComputedStyle(document.body).backgroundColor,
     }));
     assert.deepEqual(colours, { html: PAGE_COLOUR, body: PAGE_COLOUR });
-    const mark = await page.locator('#launch-mark svg').boundingBox();
-    assert.ok(mark !== null && mark.width > 0, 'the mark is not drawn');
+    const mark = await markBox(page);
     const viewport = page.viewportSize();
     assert.ok(viewport);
     assert.ok(Math.abs(mark.x + mark.width / 2 - viewport.width / 2) < 1, 'the mark is off centre');
-    assert.ok(await markShowsAtMiddle(page), 'something covers the mark');
+    const shown = await colourOnTheRing(page, mark);
+    assert.ok(isAccentGreen(shown), `the mark shows ${shown}, not accent green`);
     assert.equal(await firstScreen(page).count(), 0);
   });
 
   test('is covered by the first screen once the app has drawn', async () => {
     const page = await openApp(session.context);
-    assert.equal(await markShowsAtMiddle(page), false);
+    const shown = await colourOnTheRing(page, await markBox(page));
+    assert.ok(!isAccentGreen(shown), 'the mark still shows through the first screen');
   });
 });
 
