@@ -95,7 +95,7 @@ export function webBuild(siteUrl, { sourceMaps = false } = {}) {
   return cachedExport(name, stampOf([name, siteUrl]), {
     cwd: repoRoot,
     platform: 'web',
-    env: { EXPO_PUBLIC_SITE_URL: siteUrl },
+    env: { EXPO_PUBLIC_SITE_URL: siteUrl, EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1' },
     extraArgs: sourceMaps ? ['--source-maps'] : [],
   });
 }
