@@ -1,12 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import {
-  guardScreenTests,
-  jsonObject,
-  showTab,
-  textsOf,
-} from '../screens/__tests__/screen_test_support';
+import { guardScreenTests, jsonObject, showTab, textsOf } from '../test_support/screens';
 import { deferred } from '../test_support/deferred';
 import { TEST_SITE } from '../test_support/fake_api';
 import { renderApp } from '../test_support/render_app';

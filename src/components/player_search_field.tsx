@@ -1,4 +1,4 @@
-import { useState, type RefObject } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -6,8 +6,8 @@ import { palette } from '../theme';
 import { QuilloraTextField } from './quillora_text_field';
 
 type Props = {
-  /** Mirrors what the field holds, for pull-to-refresh, without redrawing the screen. */
-  textRef: RefObject<string>;
+  /** Every change of the text, with the text the field now holds. */
+  onChangeText: (text: string) => void;
   /** The arrow button: the field's text, trimmed. */
   onSearch: (query: string) => void;
   /** The keyboard's submit action: the submitted text as it stands. */
@@ -18,14 +18,14 @@ type Props = {
  * The Discover search field. It keeps its own text, so typing redraws only the
  * field and never the list under it; typing alone starts no search.
  */
-export function PlayerSearchField({ textRef, onSearch, onSubmit }: Props) {
+export function PlayerSearchField({ onChangeText, onSearch, onSubmit }: Props) {
   const [text, setText] = useState('');
   return (
     <QuilloraTextField
       value={text}
       onChangeText={(changed) => {
-        textRef.current = changed;
         setText(changed);
+        onChangeText(changed);
       }}
       placeholder="Search talents, positions, countries…"
       placeholderTextColor={palette.mutedGrey}
@@ -53,7 +53,7 @@ export function PlayerSearchField({ textRef, onSearch, onSubmit }: Props) {
           color={palette.accentGreen}
           accessibilityLabel="Search players"
           forceTextInputFocus={false}
-          onPress={() => onSearch(textRef.current.trim())}
+          onPress={() => onSearch(text.trim())}
         />
       }
     />

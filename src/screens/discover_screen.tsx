@@ -16,8 +16,12 @@ import { useNewestLoad, type Loader } from './use_newest_load';
 /** The searchable list of players; a tap on a card opens that player's profile. */
 export function DiscoverScreen({ navigation }: HomeTabProps<'Discover'>) {
   const { api } = useServices();
-  // Owned by the search field; read here only when a load starts.
-  const searchField = useRef('');
+  // What the search field holds, for pull-to-refresh; kept out of state so
+  // that typing never redraws the list.
+  const searchText = useRef('');
+  const keepSearchText = useCallback((text: string) => {
+    searchText.current = text;
+  }, []);
   const loadPlayers = useCallback<Loader<string, JsonObject[]>>(
     async (signal, query) => {
       const answer = await api.players(query, { signal });
@@ -34,7 +38,7 @@ export function DiscoverScreen({ navigation }: HomeTabProps<'Discover'>) {
     load,
   } = useNewestLoad(loadPlayers, '');
 
-  const refresh = useCallback(() => load(searchField.current.trim()), [load]);
+  const refresh = useCallback(() => load(searchText.current.trim()), [load]);
   const retry = useCallback(() => load(''), [load]);
 
   const openPlayer = useCallback(
@@ -63,7 +67,7 @@ export function DiscoverScreen({ navigation }: HomeTabProps<'Discover'>) {
           <Appbar.Content title="Quillora" titleStyle={appBar.titleStyle} color={appBar.color} />
         </Appbar.Header>
         <View style={styles.searchRow}>
-          <PlayerSearchField textRef={searchField} onSearch={load} onSubmit={load} />
+          <PlayerSearchField onChangeText={keepSearchText} onSearch={load} onSubmit={load} />
         </View>
       </View>
       <ScreenBody>

@@ -23,7 +23,7 @@ export function LoginScreen({ navigation }: RootStackProps<'Login'>) {
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string>();
 
-  async function _submit() {
+  async function submit() {
     setBusy(true);
     setErrorText(undefined);
     try {
@@ -36,7 +36,7 @@ export function LoginScreen({ navigation }: RootStackProps<'Login'>) {
     }
   }
 
-  function _browseAsGuest() {
+  function browseAsGuest() {
     navigation.replace('Home');
   }
 
@@ -82,7 +82,7 @@ export function LoginScreen({ navigation }: RootStackProps<'Login'>) {
               smartInsertDelete={false}
               returnKeyType="go"
               submitBehavior="blurAndSubmit"
-              onSubmitEditing={() => void _submit()}
+              onSubmitEditing={() => void submit()}
             />
             {errorText !== undefined && (
               <Text accessibilityRole="alert" style={styles.error}>
@@ -91,12 +91,12 @@ export function LoginScreen({ navigation }: RootStackProps<'Login'>) {
             )}
             <FilledButton
               disabled={busy}
-              onPress={() => void _submit()}
+              onPress={() => void submit()}
               accessibilityLabel={busy ? 'Signing in…' : 'Sign in'}
             >
               {busy ? 'Signing in…' : 'Sign in'}
             </FilledButton>
-            <Button mode="outlined" disabled={busy} onPress={_browseAsGuest}>
+            <Button mode="outlined" disabled={busy} onPress={browseAsGuest}>
               Continue without account
             </Button>
             <Button mode="text" onPress={() => openLink({ sitePath: REGISTER_PATH })}>

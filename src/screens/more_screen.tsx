@@ -17,7 +17,7 @@ export function MoreScreen({ navigation }: HomeTabProps<'More'>) {
   useShellRedraw();
   const { user } = store;
 
-  async function _logOut() {
+  async function logOut() {
     try {
       await store.clear();
     } catch {
@@ -29,7 +29,7 @@ export function MoreScreen({ navigation }: HomeTabProps<'More'>) {
     navigation.getParent<RootStackNavigation>().reset({ index: 0, routes: [{ name: 'Login' }] });
   }
 
-  function _signIn() {
+  function signIn() {
     navigation.push('Login');
   }
 
@@ -47,14 +47,14 @@ export function MoreScreen({ navigation }: HomeTabProps<'More'>) {
                 {user !== undefined ? user.email : ''}
               </Text>
             </View>
-            <Button mode="text" onPress={() => void _logOut()}>
+            <Button mode="text" onPress={() => void logOut()}>
               Log out
             </Button>
           </View>
         ) : (
           <List.Item
             title="Sign in"
-            onPress={_signIn}
+            onPress={signIn}
             accessibilityRole="button"
             accessibilityLabel="Sign in"
             right={(props) => <List.Icon {...props} icon="chevron-right" />}

@@ -89,7 +89,7 @@ export function PlayerDetailScreen({ navigation, route }: RootStackProps<'Player
 }
 
 /** A fact chip, or nothing at all when the text holds only white space. */
-function _chip(text: string) {
+function factChip(text: string) {
   return text.trim() === '' ? null : <FactChip text={text} />;
 }
 
@@ -105,11 +105,11 @@ function ProfileBody({ profile, onOpenWeb }: { profile: JsonObject; onOpenWeb: (
       </Text>
       <View style={styles.gap8} />
       <View style={styles.chips}>
-        {_chip(textOr(profile.pos, ''))}
-        {_chip(textOr(profile.nat, ''))}
-        {_chip(`Age ${textOr(profile.age, '—')}`)}
-        {_chip(`Rating ${textOr(profile.rating, '—')}`)}
-        {value !== '' && _chip(value)}
+        {factChip(textOr(profile.pos, ''))}
+        {factChip(textOr(profile.nat, ''))}
+        {factChip(`Age ${textOr(profile.age, '—')}`)}
+        {factChip(`Rating ${textOr(profile.rating, '—')}`)}
+        {value !== '' && factChip(value)}
       </View>
       <View style={styles.gap16} />
       {club !== '' && <Text style={styles.muted}>{`Club: ${club}`}</Text>}

@@ -5,24 +5,52 @@ import { deferred, type Deferred } from './deferred';
 
 export const TEST_SITE = 'https://quillora.test';
 
+export type LoginCall = { email: string; password: string; outcome: Deferred<AuthUser> };
+export type PlayersCall = {
+  query: string;
+  signal: AbortSignal | undefined;
+  outcome: Deferred<JsonValue[]>;
+};
+export type PlayerCall = {
+  slug: string;
+  signal: AbortSignal | undefined;
+  outcome: Deferred<JsonObject>;
+};
+export type NewsCall = { signal: AbortSignal | undefined; outcome: Deferred<JsonValue[]> };
+
+type RecordedCalls = {
+  login: LoginCall[];
+  players: PlayersCall[];
+  player: PlayerCall[];
+  news: NewsCall[];
+};
+
 /**
  * A stand-in for the backend client: every call is recorded with a deferred
  * outcome that the test resolves or rejects when it wants.
  */
 export class FakeApi implements MobileApi {
   readonly siteBaseUrl = TEST_SITE;
-  readonly loginCalls: { email: string; password: string; outcome: Deferred<AuthUser> }[] = [];
-  readonly playersCalls: {
-    query: string;
-    signal: AbortSignal | undefined;
-    outcome: Deferred<JsonValue[]>;
-  }[] = [];
-  readonly playerCalls: {
-    slug: string;
-    signal: AbortSignal | undefined;
-    outcome: Deferred<JsonObject>;
-  }[] = [];
-  readonly newsCalls: { signal: AbortSignal | undefined; outcome: Deferred<JsonValue[]> }[] = [];
+  readonly loginCalls: LoginCall[] = [];
+  readonly playersCalls: PlayersCall[] = [];
+  readonly playerCalls: PlayerCall[] = [];
+  readonly newsCalls: NewsCall[] = [];
+
+  /** The newest call of one operation; fails the test when there was none. */
+  lastCall<Operation extends keyof RecordedCalls>(
+    operation: Operation,
+  ): RecordedCalls[Operation][number] {
+    const recorded: RecordedCalls = {
+      login: this.loginCalls,
+      players: this.playersCalls,
+      player: this.playerCalls,
+      news: this.newsCalls,
+    };
+    const calls: RecordedCalls[Operation] = recorded[operation];
+    const last = calls[calls.length - 1];
+    if (last === undefined) throw new Error(`no ${operation} call was made`);
+    return last;
+  }
 
   login(email: string, password: string): Promise<AuthUser> {
     const outcome = deferred<AuthUser>();

@@ -23,7 +23,7 @@ export async function renderApp(
   const store = new AuthStore(keyValue, credentials);
   store.token = signIn.token;
   store.user = signIn.user;
-  const openExternal = jest.fn(async (_address: string) => true);
+  const openExternal = jest.fn<Promise<boolean>, [string]>(async () => true);
   const shareLink = jest.fn<Promise<ShareOutcome>, [SharedLink]>(async () => 'shared');
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = await render(

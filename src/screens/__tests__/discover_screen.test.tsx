@@ -1,11 +1,12 @@
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { ApiException } from '../../services/api_exception';
 import * as textFormModule from '../../services/text_form';
-import type { FakeApi } from '../../test_support/fake_api';
+import type { PlayersCall } from '../../test_support/fake_api';
 import { renderApp } from '../../test_support/render_app';
 import {
+  answer,
+  fail,
   guardScreenTests,
   hostsWithin,
   jsonList,
@@ -14,29 +15,15 @@ import {
   textsOf,
   visibleScrollView,
   visibleScrollViews,
-} from './screen_test_support';
+} from '../../test_support/screens';
 
 guardScreenTests();
 
 const ANN = '{"slug":"ann","name":"Ann","pos":"ST","nat":"NO","age":19,"value":"€2m","rating":7.5}';
 const BOB = '{"slug":"bob","name":"Bob","pos":"GK"}';
 
-type PlayersCall = FakeApi['playersCalls'][number];
-
 async function signedIn() {
   return renderApp({ token: 'tok' });
-}
-
-function lastCall(api: FakeApi): PlayersCall {
-  return api.playersCalls[api.playersCalls.length - 1]!;
-}
-
-async function answer(call: PlayersCall, list: string) {
-  await act(async () => call.outcome.resolve(jsonList(list)));
-}
-
-async function fail(call: PlayersCall, failure: unknown) {
-  await act(async () => call.outcome.reject(failure));
 }
 
 function searchField() {
@@ -90,8 +77,8 @@ describe('Discover screen', () => {
     ])('%s', async (_case, firstOutcome, typed, trigger, expected) => {
       const { api } = await signedIn();
       expect(api.playersCalls.map((call) => call.query)).toEqual(['']);
-      if (firstOutcome === 'list') await answer(lastCall(api), `[${ANN}]`);
-      else await fail(lastCall(api), new ApiException('players_failed'));
+      if (firstOutcome === 'list') await answer(api.lastCall('players'), `[${ANN}]`);
+      else await fail(api.lastCall('players'), new ApiException('players_failed'));
 
       await typeSearch(typed);
       expect(api.playersCalls).toHaveLength(1);
@@ -115,14 +102,14 @@ describe('Discover screen', () => {
       [new TypeError('Network request failed'), 'TypeError: Network request failed'],
     ])('shows the failure view for %p', async (failure, shown) => {
       const { api } = await signedIn();
-      await fail(lastCall(api), failure);
+      await fail(api.lastCall('players'), failure);
       expect(textsOf(visibleScrollView())).toEqual([shown, 'Retry']);
       expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
     });
 
     it('lists the cards in the order of the answer and replaces them by the indicator on a new load', async () => {
       const { api } = await signedIn();
-      await answer(lastCall(api), `[${ANN},${BOB}]`);
+      await answer(api.lastCall('players'), `[${ANN},${BOB}]`);
       const targets = hostsWithin(
         visibleScrollView(),
         (n) => n.props.accessibilityRole === 'button',
@@ -136,20 +123,20 @@ describe('Discover screen', () => {
 
     it('hides the last list behind a failure and shows the next list after it', async () => {
       const { api } = await signedIn();
-      await answer(lastCall(api), `[${ANN}]`);
+      await answer(api.lastCall('players'), `[${ANN}]`);
       await pullToRefresh(visibleScrollView());
-      await fail(lastCall(api), new ApiException('players_failed'));
+      await fail(api.lastCall('players'), new ApiException('players_failed'));
       expect(screen.queryByRole('button', { name: 'Ann' })).not.toBeOnTheScreen();
 
       await userEvent.setup().press(screen.getByRole('button', { name: 'Retry' }));
-      await answer(lastCall(api), `[${BOB}]`);
+      await answer(api.lastCall('players'), `[${BOB}]`);
       expect(screen.getByRole('button', { name: 'Bob' })).toBeOnTheScreen();
       expect(screen.queryByText('players_failed')).not.toBeOnTheScreen();
     });
 
     it('shows an empty list as an empty body that can still be pulled', async () => {
       const { api } = await signedIn();
-      await answer(lastCall(api), '[]');
+      await answer(api.lastCall('players'), '[]');
       expect(textsOf(visibleScrollView())).toEqual([]);
       await pullToRefresh(visibleScrollView());
       expect(api.playersCalls).toHaveLength(2);
@@ -157,7 +144,7 @@ describe('Discover screen', () => {
 
     it('skips list elements that are not objects', async () => {
       const { api } = await signedIn();
-      await answer(lastCall(api), `[1, "Ann", null, true, [${ANN}], ${BOB}]`);
+      await answer(api.lastCall('players'), `[1, "Ann", null, true, [${ANN}], ${BOB}]`);
       expect(onlyCard()).toEqual({ texts: ['GK', 'Bob', ' · age — · ', '0'] });
     });
   });
@@ -181,7 +168,7 @@ describe('Discover screen', () => {
       ],
     ])('shows a record with %s', async (_case, record, texts) => {
       const { api } = await signedIn();
-      await answer(lastCall(api), `[${record}]`);
+      await answer(api.lastCall('players'), `[${record}]`);
       expect(onlyCard()).toEqual({ texts });
     });
 
@@ -190,7 +177,7 @@ describe('Discover screen', () => {
       ['a numeric slug', '12', '12'],
     ])('opens the profile for %s', async (_case, slug, expected) => {
       const { api, stack } = await signedIn();
-      await answer(lastCall(api), `[{"name":"Ann","slug":${slug}}]`);
+      await answer(api.lastCall('players'), `[{"name":"Ann","slug":${slug}}]`);
       await userEvent.setup().press(screen.getByRole('button', { name: 'Ann' }));
       expect(api.playerCalls.map((call) => call.slug)).toEqual([expected]);
       expect(stack()).toEqual(['Home', 'PlayerDetail']);
@@ -200,7 +187,7 @@ describe('Discover screen', () => {
       'opens nothing without a slug: %s',
       async (record) => {
         const { api, stack } = await signedIn();
-        await answer(lastCall(api), `[${record}]`);
+        await answer(api.lastCall('players'), `[${record}]`);
         await userEvent.setup().press(screen.getByRole('button', { name: 'Ann' }));
         expect(api.playerCalls).toHaveLength(0);
         expect(stack()).toEqual(['Home']);
@@ -209,7 +196,7 @@ describe('Discover screen', () => {
 
     it('is not drawn again while the user types', async () => {
       const { api } = await signedIn();
-      await answer(lastCall(api), `[${ANN},${BOB}]`);
+      await answer(api.lastCall('players'), `[${ANN},${BOB}]`);
       // A card reads its record through textOr each time it is drawn.
       const reads = jest.spyOn(textFormModule, 'textOr');
       try {
@@ -227,7 +214,7 @@ describe('Discover screen', () => {
       ['fails', (call: PlayersCall) => call.outcome.reject(new ApiException('players_failed'))],
     ])('drops an older load that %s after a newer one', async (_case, settleOlder) => {
       const { api } = await signedIn();
-      await answer(lastCall(api), '[]');
+      await answer(api.lastCall('players'), '[]');
       await typeSearch('a');
       await pressArrow();
       await typeSearch('b');
@@ -252,38 +239,12 @@ describe('Discover screen', () => {
       await answer(newer!, `[${BOB}]`);
       expect(onlyCard().texts[1]).toBe('Bob');
     });
-
-    // React drops the state updates of a screen that has gone, so what can be
-    // seen is the shell beneath: untouched, with no error and no navigation.
-    it.each([
-      ['answers', (call: PlayersCall) => call.outcome.resolve(jsonList(`[${BOB}]`))],
-      ['fails', (call: PlayersCall) => call.outcome.reject(new ApiException('players_failed'))],
-    ])(
-      "leaves the shell beneath as it was when a closed shell's load %s late",
-      async (_case, settleLoad) => {
-        const { api, navigation, stack, stackKeys } = await signedIn();
-        await answer(lastCall(api), `[${ANN}]`);
-        const [shell] = stackKeys();
-        await act(async () => navigation.dispatch(StackActions.push('Home')));
-        const closedShellLoad = lastCall(api);
-        expect(closedShellLoad.signal?.aborted).toBe(false);
-        await act(async () => navigation.goBack());
-        expect(closedShellLoad.signal?.aborted).toBe(true);
-
-        await act(async () => settleLoad(closedShellLoad));
-        expect(stack()).toEqual(['Home']);
-        expect(stackKeys()).toEqual([shell]);
-        expect(onlyCard().texts[1]).toBe('Ann');
-        expect(screen.queryByText('players_failed')).not.toBeOnTheScreen();
-        expect(api.playersCalls).toHaveLength(2);
-      },
-    );
   });
 
   describe('tabs and the profile keep the screen as it was', () => {
     it('keeps the list and the search text across tab changes, with no new request', async () => {
       const { api } = await signedIn();
-      await answer(lastCall(api), `[${ANN}]`);
+      await answer(api.lastCall('players'), `[${ANN}]`);
       await typeSearch('ann');
       await showTab('News');
       expect(screen.queryByRole('button', { name: 'Ann' })).not.toBeOnTheScreen();
@@ -297,7 +258,7 @@ describe('Discover screen', () => {
 
     it('shows the same list after coming back from a profile, with no new request', async () => {
       const { api, stack } = await signedIn();
-      await answer(lastCall(api), `[${ANN},${BOB}]`);
+      await answer(api.lastCall('players'), `[${ANN},${BOB}]`);
       await userEvent.setup().press(screen.getByRole('button', { name: 'Bob' }));
       await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
 

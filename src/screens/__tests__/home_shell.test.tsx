@@ -5,7 +5,7 @@ import { AuthUser } from '../../services/auth_store';
 import { deferred } from '../../test_support/deferred';
 import { SIGNED_IN_USER, renderApp } from '../../test_support/render_app';
 import { selectTab } from '../../test_support/select_tab';
-import { guardScreenTests, showTab, textsOf, visibleScrollView } from './screen_test_support';
+import { guardScreenTests, showTab, textsOf, visibleScrollView } from '../../test_support/screens';
 
 guardScreenTests();
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '../../services/api_exception';
 import type { FakeApi } from '../../test_support/fake_api';
 import { SIGNED_IN_USER, renderApp } from '../../test_support/render_app';
-import { guardScreenTests } from './screen_test_support';
+import { guardScreenTests } from '../../test_support/screens';
 
 guardScreenTests();
 

@@ -1,39 +1,25 @@
-import { StackActions } from '@react-navigation/native';
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
 import { ApiException } from '../../services/api_exception';
-import { TEST_SITE, type FakeApi } from '../../test_support/fake_api';
+import { TEST_SITE, type NewsCall } from '../../test_support/fake_api';
 import { renderApp } from '../../test_support/render_app';
 import {
+  answer,
+  fail,
   guardScreenTests,
   hostsWithin,
-  jsonList,
   pullToRefresh,
   showTab,
   textsOf,
   visibleScrollView,
   visibleScrollViews,
-} from './screen_test_support';
+} from '../../test_support/screens';
 
 guardScreenTests();
 
 const TRANSFER =
   '{"title":"Ann signs","source":"Quillora","category":"Transfers","web_url":"https://quillora.test/n/1"}';
 const DERBY = '{"title":"Derby day","source":"Radio","category":"Matches"}';
-
-type NewsCall = FakeApi['newsCalls'][number];
-
-function lastCall(api: FakeApi): NewsCall {
-  return api.newsCalls[api.newsCalls.length - 1]!;
-}
-
-async function answer(call: NewsCall, list: string) {
-  await act(async () => call.outcome.resolve(jsonList(list)));
-}
-
-async function fail(call: NewsCall, failure: unknown) {
-  await act(async () => call.outcome.reject(failure));
-}
 
 /** Signs in and opens the News tab; its load started with the shell. */
 async function openNews() {
@@ -69,19 +55,19 @@ describe('News screen', () => {
       [new TypeError('Network request failed'), 'TypeError: Network request failed'],
     ])('shows the failure view for %p, and "Retry" loads again', async (failure, shown) => {
       const { api } = await openNews();
-      await fail(lastCall(api), failure);
+      await fail(api.lastCall('news'), failure);
       expect(textsOf(visibleScrollView())).toEqual([shown, 'Retry']);
 
       await userEvent.setup().press(screen.getByRole('button', { name: 'Retry' }));
       expect(api.newsCalls).toHaveLength(2);
       expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-      await answer(lastCall(api), `[${DERBY}]`);
+      await answer(api.lastCall('news'), `[${DERBY}]`);
       expect(tileTitles()).toEqual(['Derby day']);
     });
 
     it('shows a failure that ended before the tab was first opened', async () => {
       const { api } = await renderApp({ token: 'tok' });
-      await fail(lastCall(api), new ApiException('news_failed'));
+      await fail(api.lastCall('news'), new ApiException('news_failed'));
       await showTab('News');
       expect(textsOf(visibleScrollView())).toEqual(['news_failed', 'Retry']);
     });
@@ -92,19 +78,19 @@ describe('News screen', () => {
       ['the failure view', null],
     ])('loads again when %s is pulled', async (_case, list) => {
       const { api } = await openNews();
-      if (list === null) await fail(lastCall(api), new ApiException('news_failed'));
-      else await answer(lastCall(api), list);
+      if (list === null) await fail(api.lastCall('news'), new ApiException('news_failed'));
+      else await answer(api.lastCall('news'), list);
 
       await pullToRefresh(visibleScrollView());
       expect(api.newsCalls).toHaveLength(2);
       expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-      await answer(lastCall(api), `[${DERBY},${TRANSFER}]`);
+      await answer(api.lastCall('news'), `[${DERBY},${TRANSFER}]`);
       expect(tileTitles()).toEqual(['Derby day', 'Ann signs']);
     });
 
     it('skips list elements that are not objects', async () => {
       const { api } = await openNews();
-      await answer(lastCall(api), `[7, "news", null, false, [${DERBY}], ${TRANSFER}]`);
+      await answer(api.lastCall('news'), `[7, "news", null, false, [${DERBY}], ${TRANSFER}]`);
       expect(tileTitles()).toEqual(['Ann signs']);
     });
   });
@@ -118,13 +104,13 @@ describe('News screen', () => {
       ['numbers', '{"title":2026,"source":1.50,"category":3}', ['2026', '1.5 · 3']],
     ])('shows an item with %s', async (_case, item, texts) => {
       const { api } = await openNews();
-      await answer(lastCall(api), `[${item}]`);
+      await answer(api.lastCall('news'), `[${item}]`);
       expect(textsOf(visibleScrollView())).toEqual(texts);
     });
 
     it('cuts a long title at the end of its second line', async () => {
       const { api } = await openNews();
-      await answer(lastCall(api), `[${TRANSFER}]`);
+      await answer(api.lastCall('news'), `[${TRANSFER}]`);
       const titleLine = screen.getByText('Ann signs');
       expect(titleLine).toHaveProp('numberOfLines', 2);
       expect(titleLine).toHaveProp('ellipsizeMode', 'tail');
@@ -139,7 +125,7 @@ describe('News screen', () => {
     ])('opens on a tap: %s', async (_case, webUrl, opened) => {
       const { api, openExternal } = await openNews();
       const item = webUrl === undefined ? '{"title":"T"}' : `{"title":"T","web_url":${webUrl}}`;
-      await answer(lastCall(api), `[${item}]`);
+      await answer(api.lastCall('news'), `[${item}]`);
       await userEvent.setup().press(screen.getByRole('button', { name: 'T' }));
       expect(openExternal.mock.calls.map(([address]) => address)).toEqual(opened);
       // Every tile takes the tap and shows its feedback, whether or not it leads anywhere.
@@ -154,7 +140,7 @@ describe('News screen', () => {
       ['over the list', (call) => answer(call, `[${TRANSFER}]`)],
     ])('opens the transfers page %s, on every tap', async (_case, reachState) => {
       const { api, openExternal } = await openNews();
-      await reachState(lastCall(api));
+      await reachState(api.lastCall('news'));
       const user = userEvent.setup();
       await user.press(screen.getByRole('button', { name: 'Transfers' }));
       await user.press(screen.getByRole('button', { name: 'Transfers' }));
@@ -168,38 +154,12 @@ describe('News screen', () => {
   describe('the screen outlives tab changes, not its shell', () => {
     it('keeps the list across tab changes, with no new request', async () => {
       const { api } = await openNews();
-      await answer(lastCall(api), `[${TRANSFER},${DERBY}]`);
+      await answer(api.lastCall('news'), `[${TRANSFER},${DERBY}]`);
       await showTab('Discover');
       expect(screen.queryByRole('button', { name: 'Ann signs' })).not.toBeOnTheScreen();
       await showTab('News');
       expect(tileTitles()).toEqual(['Ann signs', 'Derby day']);
       expect(api.newsCalls).toHaveLength(1);
     });
-
-    // React drops the state updates of a screen that has gone, so what can be
-    // seen is the shell beneath: untouched, with no error and no navigation.
-    it.each([
-      ['answers', (call: NewsCall) => call.outcome.resolve(jsonList(`[${TRANSFER}]`))],
-      ['fails', (call: NewsCall) => call.outcome.reject(new ApiException('news_failed'))],
-    ])(
-      "leaves the shell beneath as it was when a closed shell's load %s late",
-      async (_case, settle) => {
-        const { api, navigation, stack, stackKeys } = await openNews();
-        await answer(lastCall(api), `[${DERBY}]`);
-        const [shell] = stackKeys();
-        await act(async () => navigation.dispatch(StackActions.push('Home')));
-        const closedShellLoad = lastCall(api);
-        expect(closedShellLoad.signal?.aborted).toBe(false);
-        await act(async () => navigation.goBack());
-        expect(closedShellLoad.signal?.aborted).toBe(true);
-
-        await act(async () => settle(closedShellLoad));
-        expect(stack()).toEqual(['Home']);
-        expect(stackKeys()).toEqual([shell]);
-        expect(tileTitles()).toEqual(['Derby day']);
-        expect(screen.queryByText('news_failed')).not.toBeOnTheScreen();
-        expect(api.newsCalls).toHaveLength(2);
-      },
-    );
   });
 });

@@ -4,13 +4,15 @@ import { ApiException } from '../../services/api_exception';
 import { TEST_SITE, type FakeApi } from '../../test_support/fake_api';
 import { renderApp } from '../../test_support/render_app';
 import {
+  answer,
+  answerProfile,
+  fail,
   guardScreenTests,
-  jsonList,
   jsonObject,
   textsOf,
   visibleScrollView,
   visibleScrollViews,
-} from './screen_test_support';
+} from '../../test_support/screens';
 
 guardScreenTests();
 
@@ -19,18 +21,9 @@ const BUTTON = 'Open full profile on web';
 /** Signs in, lists one player with the given slug (a JSON literal) and opens that player's profile. */
 async function openProfile(slugLiteral = '"ann"') {
   const app = await renderApp({ token: 'tok' });
-  const list = app.api.playersCalls[0]!;
-  await act(async () => list.outcome.resolve(jsonList(`[{"name":"Ann","slug":${slugLiteral}}]`)));
+  await answer(app.api.lastCall('players'), `[{"name":"Ann","slug":${slugLiteral}}]`);
   await userEvent.setup().press(screen.getByRole('button', { name: 'Ann' }));
   return app;
-}
-
-function profileCall(api: FakeApi) {
-  return api.playerCalls[api.playerCalls.length - 1]!;
-}
-
-async function answerProfile(api: FakeApi, profile: string) {
-  await act(async () => profileCall(api).outcome.resolve(jsonObject(profile)));
 }
 
 function title() {
@@ -52,7 +45,7 @@ describe('Player detail screen', () => {
       [new SyntaxError('Unexpected token <'), 'SyntaxError: Unexpected token <'],
     ])('shows the failure text alone for %p, with no retry', async (failure, shown) => {
       const { api } = await openProfile();
-      await act(async () => profileCall(api).outcome.reject(failure));
+      await fail(api.lastCall('player'), failure);
       expect(title()).toBe('Player');
       expect(screen.getByText(shown)).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeOnTheScreen();
@@ -68,7 +61,7 @@ describe('Player detail screen', () => {
       ['a numeric name', '{"name":7}', '7'],
     ])('titles a profile with %s', async (_case, profile, expected) => {
       const { api } = await openProfile();
-      await answerProfile(api, profile);
+      await answerProfile(api.lastCall('player'), profile);
       expect(title()).toBe(expected);
     });
   });
@@ -125,7 +118,7 @@ describe('Player detail screen', () => {
       ],
     ])('draws a profile with %s', async (_case, profile, texts) => {
       const { api } = await openProfile();
-      await answerProfile(api, profile);
+      await answerProfile(api.lastCall('player'), profile);
       expect(textsOf(visibleScrollView())).toEqual(texts);
     });
   });
@@ -146,7 +139,7 @@ describe('Player detail screen', () => {
       ['a numeric web_url', '"ann"', '{"web_url":42}', '42'],
     ])('opens the address for %s, on every press', async (_case, slug, profile, address) => {
       const { api, openExternal } = await openProfile(slug);
-      await answerProfile(api, profile);
+      await answerProfile(api.lastCall('player'), profile);
       const user = userEvent.setup();
       await user.press(screen.getByRole('button', { name: BUTTON }));
       await user.press(screen.getByRole('button', { name: BUTTON }));
@@ -155,7 +148,7 @@ describe('Player detail screen', () => {
 
     it('stays usable when the address cannot be opened', async () => {
       const { api, openExternal } = await openProfile();
-      await answerProfile(api, '{"name":"Ann"}');
+      await answerProfile(api.lastCall('player'), '{"name":"Ann"}');
       openExternal.mockRejectedValue(new Error('no browser'));
       await userEvent.setup().press(screen.getByRole('button', { name: BUTTON }));
       expect(screen.getByRole('button', { name: BUTTON })).toBeEnabled();
@@ -166,7 +159,7 @@ describe('Player detail screen', () => {
   describe('one load per screen', () => {
     it('loads once, and a new screen loads again after going back', async () => {
       const { api, stack } = await openProfile();
-      await answerProfile(api, '{"name":"Ann"}');
+      await answerProfile(api.lastCall('player'), '{"name":"Ann"}');
       expect(api.playerCalls).toHaveLength(1);
 
       await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
@@ -181,21 +174,22 @@ describe('Player detail screen', () => {
     it.each([
       [
         'answers',
-        (api: FakeApi) => profileCall(api).outcome.resolve(jsonObject('{"name":"Late"}')),
+        (api: FakeApi) => api.lastCall('player').outcome.resolve(jsonObject('{"name":"Late"}')),
       ],
       [
         'fails',
-        (api: FakeApi) => profileCall(api).outcome.reject(new ApiException('player_not_found')),
+        (api: FakeApi) =>
+          api.lastCall('player').outcome.reject(new ApiException('player_not_found')),
       ],
     ])(
       "leaves the list beneath as it was when a closed profile's load %s late",
       async (_case, settle) => {
         const { api, stack, stackKeys } = await openProfile();
         const [shell] = stackKeys();
-        expect(profileCall(api).signal?.aborted).toBe(false);
+        expect(api.lastCall('player').signal?.aborted).toBe(false);
         await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
         // Leaving the profile abandons its request.
-        expect(profileCall(api).signal?.aborted).toBe(true);
+        expect(api.lastCall('player').signal?.aborted).toBe(true);
 
         await act(async () => settle(api));
         expect(stack()).toEqual(['Home']);

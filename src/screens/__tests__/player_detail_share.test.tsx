@@ -6,7 +6,7 @@ import type { ShareOutcome } from '../../services/share_link_contract';
 import { deferred } from '../../test_support/deferred';
 import { TEST_SITE } from '../../test_support/fake_api';
 import { renderApp } from '../../test_support/render_app';
-import { guardScreenTests, jsonList, jsonObject, textsOf } from './screen_test_support';
+import { guardScreenTests, jsonList, jsonObject, textsOf } from '../../test_support/screens';
 
 guardScreenTests();
 

@@ -1,8 +1,9 @@
 import { act, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 
-import type { HomeTabName } from '../../navigation';
-import { parseJson, type JsonObject, type JsonValue } from '../../services/json';
-import { selectTab } from '../../test_support/select_tab';
+import type { HomeTabName } from '../navigation';
+import { parseJson, type JsonObject, type JsonValue } from '../services/json';
+import type { NewsCall, PlayerCall, PlayersCall } from './fake_api';
+import { selectTab } from './select_tab';
 
 /** A drawn host element, as the queries return it. */
 export type Drawn = ReturnType<typeof screen.getByText>;
@@ -21,6 +22,24 @@ export function jsonObject(text: string): JsonObject {
     throw new Error(`not a JSON object: ${text}`);
   }
   return value as JsonObject;
+}
+
+/** Answers a recorded list call with a JSON array text, and lets the screens draw it. */
+export async function answer(call: Pick<PlayersCall | NewsCall, 'outcome'>, listText: string) {
+  await act(async () => call.outcome.resolve(jsonList(listText)));
+}
+
+/** Answers a recorded profile call with a JSON object text, and lets the screen draw it. */
+export async function answerProfile(call: Pick<PlayerCall, 'outcome'>, objectText: string) {
+  await act(async () => call.outcome.resolve(jsonObject(objectText)));
+}
+
+/** Fails a recorded call, and lets the screens draw the failure. */
+export async function fail(
+  call: { outcome: { reject: (reason: unknown) => void } },
+  failure: unknown,
+) {
+  await act(async () => call.outcome.reject(failure));
 }
 
 /** Every host element inside `element` (itself excluded) that matches, in drawing order. */
