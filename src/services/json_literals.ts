@@ -216,10 +216,10 @@ function walkObject(object: Record<string, unknown>, depth: number): JsonObject 
       // Compact text matches one of the key's heads; anything else takes the long way.
       const item = object[key];
       const isString = typeof item === 'string';
-      const heads = memberHeads(key);
+      const keyHeads = memberHeads(key);
       const isFirst = first;
       first = false;
-      const head = heads[(isFirst ? 0 : 1) + (isString ? 2 : 0)];
+      const head = keyHeads[(isFirst ? 0 : 1) + (isString ? 2 : 0)];
       if (head !== undefined && text.startsWith(head, at)) {
         // A string's head ends with its opening quote.
         if (isString) {
