@@ -41,6 +41,10 @@ export type DemoServerOptions = {
   headersTimeoutMs?: number;
   /** Time allowed for a whole request, body included; QUILLORA_DEMO_REQUEST_TIMEOUT_MS, else 15 s. */
   requestTimeoutMs?: number;
+  /** SHA-256 of the Android signing certificate, for assetlinks.json; QUILLORA_DEMO_ANDROID_CERT_SHA256, else a fake. */
+  androidCertSha256?: string;
+  /** The Apple developer team, for apple-app-site-association; QUILLORA_DEMO_APPLE_TEAM_ID, else a fake. */
+  appleTeamId?: string;
   /** The clock of the sign-in limit; Date.now by default. */
   clock?: () => number;
   /** Receives one line per request; false for silence; console.log by default. */
@@ -62,6 +66,8 @@ export type Settings = {
   allowedHosts: readonly string[];
   headersTimeoutMs: number;
   requestTimeoutMs: number;
+  androidCertSha256: string;
+  appleTeamId: string;
   clock: () => number;
   log: ((line: string) => void) | false;
 };
@@ -71,6 +77,25 @@ const DEFAULT_LOGINS_PER_MINUTE = 30;
 const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
 const MAX_TIMEOUT_MS = 600_000;
+// Plainly not real: the real site publishes the release key's fingerprint and
+// the real team.
+export const DEMO_ANDROID_CERT_SHA256 = Array.from({ length: 8 }, () => 'DE:AD:BE:EF').join(':');
+export const DEMO_APPLE_TEAM_ID = 'DEMOTEAM00';
+const CERT_SHA256 = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+const TEAM_ID = /^[A-Z0-9]{10}$/;
+
+function patternSetting(
+  env: Environment,
+  name: string,
+  option: string | undefined,
+  fallback: string,
+  pattern: RegExp,
+  shape: string,
+): string {
+  const value = option ?? setting(name, env)?.toUpperCase() ?? fallback;
+  if (!pattern.test(value)) throw new Error(`${name} must be ${shape}, not "${value}"`);
+  return value;
+}
 
 function parseWhole(name: string, text: string, max: number): number {
   if (!/^\d+$/.test(text) || Number(text) > max) {
@@ -153,6 +178,22 @@ export function readSettings(options: DemoServerOptions): Settings {
         .filter((name) => name !== ''),
     headersTimeoutMs,
     requestTimeoutMs,
+    androidCertSha256: patternSetting(
+      env,
+      'QUILLORA_DEMO_ANDROID_CERT_SHA256',
+      options.androidCertSha256,
+      DEMO_ANDROID_CERT_SHA256,
+      CERT_SHA256,
+      '32 hex byte pairs separated by ":"',
+    ),
+    appleTeamId: patternSetting(
+      env,
+      'QUILLORA_DEMO_APPLE_TEAM_ID',
+      options.appleTeamId,
+      DEMO_APPLE_TEAM_ID,
+      TEAM_ID,
+      '10 capital letters or digits',
+    ),
     clock: options.clock ?? Date.now,
     log: options.log ?? ((line: string) => console.log(line)),
   };
