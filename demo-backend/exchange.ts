@@ -5,11 +5,13 @@ import type { AccountBook } from './accounts';
 import type { DemoCatalog } from './data';
 import type { JsonOut } from './json_text';
 import type { Settings } from './settings';
+import type { WebBuild } from './static_files';
 
 export type Demo = {
   readonly settings: Settings;
   readonly accounts: AccountBook;
   readonly catalog: DemoCatalog;
+  readonly webBuild: WebBuild;
   /** The site address written into web_url values. */
   readonly origin: string;
 };

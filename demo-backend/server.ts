@@ -15,6 +15,7 @@ import { COMMON_HEADERS, declaresTooLarge, sendJson, sendText, sendTooLarge } fr
 import { bearerToken, RequestLog } from './request_log';
 import { SITE_ROUTES } from './route_table';
 import { type DemoServerOptions, readSettings, siteOrigin } from './settings';
+import { WebBuild } from './static_files';
 import { answerHook, type HookState } from './test_hooks';
 
 export { FAILURE_MODES, type FailureMode, type Failures } from './failures';
@@ -40,6 +41,9 @@ const MAX_LOG_TARGET = 300;
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const settings = readSettings(options);
+  const webBuild = new WebBuild(settings.webDir);
+  // Compressing the build takes a moment; done before the first visitor comes.
+  await webBuild.warm();
   const accounts = new AccountBook(settings.password);
   const hookState: HookState = {
     requests: new RequestLog((token) => accounts.accountForToken(token) !== undefined),
@@ -156,7 +160,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   });
   const { port } = server.address() as AddressInfo;
   const url = settings.origin ?? siteOrigin(settings.host, port);
-  demo = { settings, accounts, catalog: new DemoCatalog(url), origin: url };
+  demo = { settings, accounts, catalog: new DemoCatalog(url), webBuild, origin: url };
   allowHost = hostCheck({
     boundHost: settings.host,
     port,

@@ -1,9 +1,15 @@
-// Serves the exported web build. Every path is resolved inside the build
-// folder and checked (after following links) to stay there.
-import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
+// Serves the exported web build as a production host would: each file is read
+// and compressed (brotli and gzip) once, then answered from memory in the
+// encoding the client prefers. Hashed files under /_expo/ and /assets/ are
+// cached for a year; everything else, index.html first, is revalidated by
+// ETag. Every path is resolved inside the build folder and checked (after
+// following links) to stay there.
+import { createHash } from 'node:crypto';
+import { readdir, readFile, realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import { errorPage } from './pages';
 import { APP_POLICY } from './replies';
@@ -31,6 +37,28 @@ const CONTENT_TYPES: ReadonlyMap<string, string> = new Map([
   ['.wasm', 'application/wasm'],
 ]);
 
+// Formats that are compressed already (images, woff/woff2) gain nothing.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
+
+/** Folders whose file names carry a hash of their content. */
+const HASHED_FOLDERS = ['/_expo/', '/assets/'];
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
 const FAVICON =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32">' +
   '<circle cx="16" cy="16" r="15" fill="#3ddc84"/></svg>';
@@ -39,18 +67,82 @@ export function contentTypeFor(file: string): string {
   return CONTENT_TYPES.get(path.extname(file).toLowerCase()) ?? 'application/octet-stream';
 }
 
+export type Encoding = 'br' | 'gzip' | 'identity';
+// Preferred in this order when the client rates them alike.
+const ENCODINGS: readonly Encoding[] = ['br', 'gzip', 'identity'];
+
+/**
+ * The coding to answer with, from the request's Accept-Encoding and the
+ * codings at hand: the highest q-value, brotli before gzip on a tie.
+ * Identity is the answer when nothing acceptable is at hand.
+ */
+export function chooseEncoding(
+  acceptEncoding: string | undefined,
+  available: ReadonlySet<Encoding>,
+): Encoding {
+  if (acceptEncoding === undefined) return 'identity';
+  const weights = new Map<string, number>();
+  for (const part of acceptEncoding.split(',')) {
+    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (name === '') continue;
+    const q = params.find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (encoding: Encoding): number =>
+    weights.get(encoding) ?? weights.get('*') ?? (encoding === 'identity' ? 0.001 : 0);
+  let best: Encoding = 'identity';
+  let bestWeight = 0;
+  for (const encoding of ENCODINGS) {
+    const weight = weightOf(encoding);
+    if (available.has(encoding) && weight > bestWeight) {
+      best = encoding;
+      bestWeight = weight;
+    }
+  }
+  return best;
+}
+
+type Variant = { bytes: Buffer; etag: string };
+
+type PreparedFile = {
+  mtimeMs: number;
+  size: number;
+  contentType: string;
+  compressible: boolean;
+  variants: ReadonlyMap<Encoding, Variant>;
+};
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+async function prepare(file: string, mtimeMs: number, size: number): Promise<PreparedFile> {
+  const bytes = await readFile(file);
+  const digest = createHash('sha256').update(bytes).digest('base64url').slice(0, 22);
+  const variants = new Map<Encoding, Variant>([['identity', { bytes, etag: `"${digest}"` }]]);
+  const compressible = COMPRESSIBLE.has(path.extname(file).toLowerCase());
+  if (compressible && bytes.length > 0) {
+    const [br, gz] = await Promise.all([
+      brotli(bytes, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          [zlib.BROTLI_PARAM_MODE]: file.endsWith('.ttf')
+            ? zlib.BROTLI_MODE_FONT
+            : zlib.BROTLI_MODE_TEXT,
+        },
+      }),
+      gzipAsync(bytes, { level: zlib.Z_BEST_COMPRESSION }),
+    ]);
+    if (br.length < bytes.length) variants.set('br', { bytes: br, etag: `"${digest}-br"` });
+    if (gz.length < bytes.length) variants.set('gzip', { bytes: gz, etag: `"${digest}-gz"` });
+  }
+  return { mtimeMs, size, contentType: contentTypeFor(file), compressible, variants };
+}
+
 function isInside(root: string, candidate: string): boolean {
   const relative = path.relative(root, candidate);
   return relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative));
-}
-
-async function fileSize(file: string): Promise<number | undefined> {
-  try {
-    const info = await stat(file);
-    return info.isFile() ? info.size : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 function sendText(res: ServerResponse, status: number, text: string): void {
@@ -58,71 +150,138 @@ function sendText(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-async function sendFile(res: ServerResponse, root: string, file: string): Promise<boolean> {
-  const size = await fileSize(file);
-  if (size === undefined) return false;
-  const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
-  if (!isInside(realRoot, realFile)) {
-    sendText(res, 403, 'Forbidden');
-    return true;
-  }
-  res.writeHead(200, {
-    'Content-Type': contentTypeFor(file),
-    'Content-Length': size,
-    // Builds replace files in place; the browser must ask again each time.
-    'Cache-Control': 'no-cache',
-  });
-  if (res.req.method === 'HEAD') {
-    res.end();
-  } else {
-    createReadStream(realFile)
-      .on('error', () => res.destroy())
-      .pipe(res);
-  }
-  return true;
+/** True when If-None-Match names the tag (weakly compared) or is "*". */
+function matchesTag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  return ifNoneMatch
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === etag || tag === '*');
 }
 
-/**
- * Answers a GET or HEAD for a path of the web build: the file itself, or the
- * app's index.html for a path that names no file (the app routes on its own).
- * `rawPath` is the request path, still percent-encoded, without its query.
- */
-export async function serveWebBuild(
-  res: ServerResponse,
-  webDir: string,
-  rawPath: string,
-): Promise<void> {
-  res.setHeader('Content-Security-Policy', APP_POLICY);
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(rawPath);
-  } catch {
-    sendText(res, 400, 'Bad request');
-    return;
+/** The exported web app in one folder, its files prepared once each. */
+export class WebBuild {
+  private readonly root: string;
+  // By real path; a file replaced on disk (other time or size) is prepared again.
+  private readonly files = new Map<string, Promise<PreparedFile>>();
+
+  constructor(webDir: string) {
+    this.root = path.resolve(webDir);
   }
-  const root = path.resolve(webDir);
-  const file = path.resolve(root, `.${path.sep}${decoded}`);
-  if (decoded.includes('\0') || !isInside(root, file)) {
-    sendText(res, 403, 'Forbidden');
-    return;
+
+  /** Prepares every file of the build, so that no visitor waits for a compression. */
+  async warm(): Promise<void> {
+    let names: string[];
+    try {
+      names = await readdir(this.root, { recursive: true });
+    } catch {
+      // No build yet: index.html's absence is reported on request.
+      return;
+    }
+    await Promise.all(names.map((name) => this.prepared(path.join(this.root, name))));
   }
-  if (file !== root && (await sendFile(res, root, file))) return;
-  if (decoded === '/favicon.ico') {
-    // The export has no icon of its own; a stand-in keeps the browser console clean.
-    res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-cache' });
-    res.end(FAVICON);
-    return;
+
+  /** The file made ready to send; a link that leads out of the folder is never read. */
+  private async prepared(file: string): Promise<PreparedFile | 'missing' | 'outside'> {
+    let info;
+    let real;
+    let realRoot;
+    try {
+      [info, real, realRoot] = await Promise.all([stat(file), realpath(file), realpath(this.root)]);
+    } catch {
+      return 'missing';
+    }
+    if (!info.isFile()) return 'missing';
+    if (!isInside(realRoot, real)) return 'outside';
+    const known = this.files.get(real);
+    if (known !== undefined) {
+      const ready = await known.catch(() => undefined);
+      if (ready !== undefined && ready.mtimeMs === info.mtimeMs && ready.size === info.size) {
+        return ready;
+      }
+    }
+    const pending = prepare(real, info.mtimeMs, info.size);
+    this.files.set(real, pending);
+    pending.catch(() => this.files.delete(real));
+    return pending;
   }
-  if (file !== root && path.extname(decoded) !== '') {
-    sendText(res, 404, 'Not found');
-    return;
+
+  /** Sends the file; false when there is no such file. */
+  private async sendFile(
+    req: IncomingMessage,
+    res: ServerResponse,
+    file: string,
+    cacheControl: string,
+  ): Promise<boolean> {
+    const ready = await this.prepared(file);
+    if (ready === 'missing') return false;
+    if (ready === 'outside') {
+      sendText(res, 403, 'Forbidden');
+      return true;
+    }
+    const encoding = chooseEncoding(req.headers['accept-encoding'], new Set(ready.variants.keys()));
+    const variant = ready.variants.get(encoding) as Variant;
+    const headers: Record<string, string | number> = {
+      'Cache-Control': cacheControl,
+      ETag: variant.etag,
+    };
+    if (ready.compressible) headers.Vary = 'Accept-Encoding';
+    if (matchesTag(req.headers['if-none-match'], variant.etag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return true;
+    }
+    headers['Content-Type'] = ready.contentType;
+    headers['Content-Length'] = variant.bytes.length;
+    if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : variant.bytes);
+    return true;
   }
-  if (await sendFile(res, root, path.join(root, 'index.html'))) return;
-  const page = errorPage(
-    404,
-    'Web build not found',
-    'There is no index.html in the web folder yet; npm start builds it.',
-  );
-  res.writeHead(page.status, { 'Content-Type': 'text/html; charset=utf-8' });
-  res.end(page.html);
+
+  /**
+   * Answers a GET or HEAD for a path of the web build: the file itself, or the
+   * app's index.html for a path that names no file (the app routes on its own).
+   * `rawPath` is the request path, still percent-encoded, without its query.
+   */
+  async serve(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
+    res.setHeader('Content-Security-Policy', APP_POLICY);
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(rawPath);
+    } catch {
+      sendText(res, 400, 'Bad request');
+      return;
+    }
+    const file = path.resolve(this.root, `.${path.sep}${decoded}`);
+    if (decoded.includes('\0') || !isInside(this.root, file)) {
+      sendText(res, 403, 'Forbidden');
+      return;
+    }
+    const hashed = HASHED_FOLDERS.some((folder) => decoded.startsWith(folder));
+    if (
+      file !== this.root &&
+      (await this.sendFile(req, res, file, hashed ? IMMUTABLE : REVALIDATE))
+    ) {
+      return;
+    }
+    if (decoded === '/favicon.ico') {
+      // A build without an icon of its own gets a stand-in, which keeps the browser console clean.
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': REVALIDATE });
+      res.end(FAVICON);
+      return;
+    }
+    if (file !== this.root && path.extname(decoded) !== '') {
+      sendText(res, 404, 'Not found');
+      return;
+    }
+    if (await this.sendFile(req, res, path.join(this.root, 'index.html'), REVALIDATE)) return;
+    const page = errorPage(
+      404,
+      'Web build not found',
+      'There is no index.html in the web folder yet; npm start builds it.',
+    );
+    res.writeHead(page.status, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(page.html);
+  }
 }

@@ -3,7 +3,13 @@
 import { type IncomingHttpHeaders, request } from 'node:http';
 import { connect } from 'node:net';
 
-export type Reply = { status: number; headers: IncomingHttpHeaders; text: string };
+export type Reply = {
+  status: number;
+  headers: IncomingHttpHeaders;
+  /** The body as sent (never decompressed). */
+  bytes: Buffer;
+  text: string;
+};
 
 /** One request with the target sent exactly as given (no URL normalising). */
 export function send(
@@ -26,13 +32,15 @@ export function send(
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
           resolve({
             status: res.statusCode ?? 0,
             headers: res.headers,
-            text: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
+            bytes,
+            text: bytes.toString('utf8'),
+          });
+        });
       },
     );
     req.on('error', reject);

@@ -1,8 +1,7 @@
 // The exported web app: its files, and its index.html for any other path.
 import type { SiteRoute } from '../exchange';
-import { serveWebBuild } from '../static_files';
 
-export const webBuild: SiteRoute = async ({ res, rawPath, demo }) => {
-  await serveWebBuild(res, demo.settings.webDir, rawPath);
+export const webBuild: SiteRoute = async ({ req, res, rawPath, demo }) => {
+  await demo.webBuild.serve(req, res, rawPath);
   return true;
 };
