@@ -34,12 +34,15 @@ export async function startSite({ sourceMaps = false } = {}) {
     path.join(repoRoot, 'bench', 'plain_page.html'),
     path.join(webDir, PLAIN_PAGE.slice(1)),
   );
+  copyFileSync(path.join(repoRoot, 'bench', 'plain_page.js'), path.join(webDir, 'bench-plain.js'));
   const server = await startDemoServer({
     host: HOST,
     port,
     webDir,
     origin: siteUrl,
     log: false,
+    // Every round signs in several times from this machine.
+    loginsPerMinute: 0,
     env: {},
   });
   return { siteUrl, webDir, close: () => server.close() };
