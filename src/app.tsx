@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,9 +13,8 @@ import { useBrowserBackButton } from './browser_back_button';
 import { paperSettings } from './components/app_icon';
 import { useIncomingProfileLinks } from './incoming_profile_links';
 import type { RootStackParamList } from './navigation';
-import { HomeShell } from './screens/home_shell';
+import { HomeShell, PlayerDetailScreen, preloadLaterScreens } from './screens/later_screens';
 import { LoginScreen } from './screens/login_screen';
-import { PlayerDetailScreen } from './screens/player_detail_screen';
 import type { AuthStore } from './services/auth_store';
 import { openExternal as platformOpenExternal, type OpenExternal } from './services/open_external';
 import { createOpenLink, linkAddress } from './services/open_link';
@@ -45,6 +44,8 @@ export function QuilloraApp({
   navigationRef,
 }: QuilloraAppProps) {
   const theme = buildQuilloraTheme();
+  // The screens behind Login may come separately (web); fetch them ahead of need.
+  useEffect(() => preloadLaterScreens(), []);
   // Chosen once at start; later sign-ins and log-outs move the stack themselves.
   const [firstScreen] = useState<keyof RootStackParamList>(() =>
     store.isLoggedIn ? 'Home' : 'Login',

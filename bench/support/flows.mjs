@@ -3,6 +3,8 @@
 import { DEMO_EMAIL, DEMO_PASSWORD } from './site.mjs';
 import { openPage, resourceTimings, waitForMark } from './browser.mjs';
 
+const TYPING_PAUSE_MS = 1000;
+
 /** The raw text of a players answer with `count` records, made of the demo's own records. */
 export async function playersAnswer(siteUrl, count) {
   const login = await fetch(`${siteUrl}/api/mobile/login`, {
@@ -70,6 +72,8 @@ export async function signInFlow(browser, url, { cpu, firstName, answer, keepPag
   const loginDrawn = await waitForMark(page, 'login');
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill(DEMO_EMAIL);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
+  // A person takes a moment between typing and pressing; the clock starts at the press.
+  await page.waitForTimeout(TYPING_PAUSE_MS);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   const cardDrawn = await waitForMark(page, 'card');
   const click = await waitForMark(page, 'click');

@@ -39,7 +39,12 @@ export class WebCredentialStore implements CredentialStore {
   async read(name: string): Promise<string | undefined> {
     try {
       const text = this.storage.getItem(await this.itemKey(name));
-      if (text === null) return undefined;
+      if (text === null) {
+        // Nothing stored yet, so a sign-in is next: have the key ready for its
+        // write (opening IndexedDB and making a key take a while).
+        this.key().catch(() => {});
+        return undefined;
+      }
       const sealed = parseSealed(text);
       if (sealed === undefined) return undefined;
       const iv = fromBase64(sealed.iv);
