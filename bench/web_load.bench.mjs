@@ -1,9 +1,9 @@
 // First visit to the Login screen: what the browser transfers until the screen
 // is drawn (HTML, JS, fonts, images, as the demo backend serves them), and the
 // JS it runs, gzip-compressed, against a blank Expo app of the same SDK.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { reportFigure, reportValue, median } from './report.mjs';
 import { blankWebBuild, filesUnder } from './support/builds.mjs';
@@ -15,6 +15,10 @@ const ROUNDS = Number(process.env.QUILLORA_BENCH_LOAD_ROUNDS ?? '3');
 const SETTLE_MS = 2000;
 
 const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+const brotliSize = (file) =>
+  brotliCompressSync(readFileSync(file), {
+    params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+  }).length;
 
 async function firstVisit(browser, siteUrl) {
   const { context, page } = await openPage(browser, { watch: { login: 'Sign in' } });
@@ -75,8 +79,18 @@ try {
   const appJs = scripts.reduce((sum, file) => sum + gzipSize(file), 0);
   const blankJs = blankScripts.reduce((sum, file) => sum + gzipSize(file), 0);
   const rawJs = scripts.reduce((sum, file) => sum + readFileSync(file).length, 0);
+  const brotliJs = scripts.reduce((sum, file) => sum + brotliSize(file), 0);
   console.log(
-    `  JS until Login: ${rawJs} B raw, ${appJs} B gzip -9; blank app ${blankJs} B gzip -9`,
+    `  JS until Login: ${rawJs} B raw, ${appJs} B gzip -9, ${brotliJs} B brotli -q 11;` +
+      ` blank app ${blankJs} B gzip -9`,
+  );
+  // What the same files come to when a host sends them precompressed.
+  const brotliVisit = last.files.reduce((sum, file) => {
+    const local = path.join(site.webDir, file.path === '/' ? 'index.html' : file.path);
+    return sum + (existsSync(local) ? brotliSize(local) : file.transferSize);
+  }, 0);
+  console.log(
+    `  the same first visit with every file brotli-compressed: ${brotliVisit} B (bodies)`,
   );
   reportFigure(
     'JS until Login, gzip, against a blank Expo app',
