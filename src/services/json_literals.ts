@@ -44,8 +44,9 @@ let rebuildAllowance = 0;
  * after another, and both again with the opening quote of a string value. Only
  * for keys without quotes or backslashes (no escape can start or end in them,
  * so text that matches is that key). Kept for the keys seen during one read, up
- * to a limit. One startsWith per member is what keeps the walk fast on engines
- * without a JIT, where each call into the engine costs.
+ * to a limit. One comparison per member is what keeps the walk fast on engines
+ * without a JIT, where each call into the engine costs; a slice compared with
+ * === is the quickest such comparison in V8 (startsWith checks for a RegExp).
  */
 type Heads = readonly (string | undefined)[];
 let heads: Record<string, Heads> = Object.create(null);
@@ -220,7 +221,7 @@ function walkObject(object: Record<string, unknown>, depth: number): JsonObject 
       const isFirst = first;
       first = false;
       const head = keyHeads[(isFirst ? 0 : 1) + (isString ? 2 : 0)];
-      if (head !== undefined && text.startsWith(head, at)) {
+      if (head !== undefined && text.slice(at, at + head.length) === head) {
         // A string's head ends with its opening quote.
         if (isString) {
           at += head.length - 1;
