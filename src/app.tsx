@@ -9,6 +9,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppFailure, ErrorBoundary } from './components/error_boundary';
 import { useBrowserBackButton } from './browser_back_button';
 import { paperSettings } from './components/app_icon';
 import { useIncomingProfileLinks } from './incoming_profile_links';
@@ -73,28 +74,31 @@ export function QuilloraApp({
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme.paper} settings={paperSettings}>
-        <ServicesProvider services={services}>
-          <NavigationContainer
-            ref={navigation}
-            theme={theme.navigation}
-            onReady={onReady}
-            onStateChange={browserBack.onStateChange}
-            documentTitle={{ formatter: () => 'Quillora' }}
-          >
-            <StatusBar style="light" />
-            <Stack.Navigator
-              initialRouteName={firstScreen}
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: palette.pageBackground },
-              }}
+        {/* Whatever fails to draw, the app shows a page that can be tried again, never a blank one. */}
+        <ErrorBoundary fallback={(retry) => <AppFailure retry={retry} />}>
+          <ServicesProvider services={services}>
+            <NavigationContainer
+              ref={navigation}
+              theme={theme.navigation}
+              onReady={onReady}
+              onStateChange={browserBack.onStateChange}
+              documentTitle={{ formatter: () => 'Quillora' }}
             >
-              <Stack.Screen name="Login" component={LoginScreen} />
-              <Stack.Screen name="Home" component={HomeShell} />
-              <Stack.Screen name="PlayerDetail" component={PlayerDetailScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ServicesProvider>
+              <StatusBar style="light" />
+              <Stack.Navigator
+                initialRouteName={firstScreen}
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: palette.pageBackground },
+                }}
+              >
+                <Stack.Screen name="Login" component={LoginScreen} />
+                <Stack.Screen name="Home" component={HomeShell} />
+                <Stack.Screen name="PlayerDetail" component={PlayerDetailScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ServicesProvider>
+        </ErrorBoundary>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -5,6 +5,7 @@ import {
   StyleSheet,
   View,
   type ListRenderItem,
+  type ListRenderItemInfo,
   type RefreshControlProps,
   type TextStyle,
 } from 'react-native';
@@ -12,6 +13,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../services/json';
 import { palette } from '../theme';
+import { ErrorBoundary, RowPlaceholder } from './error_boundary';
 
 /** A load in flight: only the spinner, and nothing to pull, so no second load can start. */
 export function LoadingView() {
@@ -100,7 +102,12 @@ export function RecordListBody({
   return (
     <FlatList
       data={records}
-      renderItem={renderRecord}
+      renderItem={(info) => (
+        // One record that cannot be drawn leaves the rest of the list as it is.
+        <ErrorBoundary fallback={() => <RowPlaceholder />}>
+          <RecordRow render={renderRecord} info={info} />
+        </ErrorBoundary>
+      )}
       keyExtractor={indexKey}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.list}
@@ -109,6 +116,17 @@ export function RecordListBody({
       refreshControl={<ListRefreshControl onRefresh={onRefresh} />}
     />
   );
+}
+
+/** Draws a row inside its boundary, so a failure in reading the record is caught too. */
+function RecordRow({
+  render,
+  info,
+}: {
+  render: ListRenderItem<JsonObject>;
+  info: ListRenderItemInfo<JsonObject>;
+}) {
+  return render(info);
 }
 
 // Records carry no key of their own that is sure to be unique.

@@ -1,9 +1,11 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, List, Text } from 'react-native-paper';
 
 import { ScreenAppBar } from '../components/screen_app_bar';
 import type { HomeTabProps, RootStackNavigation } from '../navigation';
 import { useServices } from '../services/services_context';
+import { failureText } from '../services/text_form';
 import { MORE_LINK_ROWS } from '../services/web_links';
 import { palette } from '../theme';
 import { useShellRedraw } from './shell_redraw';
@@ -16,12 +18,26 @@ export function MoreScreen({ navigation }: HomeTabProps<'More'>) {
   // Each tab selection redraws this screen from the store.
   useShellRedraw();
   const { user } = store;
+  // A log-out whose removal failed: the account as it was shown, and why.
+  const [logOutFailure, setLogOutFailure] = useState<{ account: Account; text: string }>();
+  const account: Account | undefined = store.isLoggedIn
+    ? {
+        title: user !== undefined ? user.name : 'Account',
+        subtitle: user !== undefined ? user.email : '',
+      }
+    : logOutFailure?.account;
 
   async function logOut() {
+    const shown = account;
+    setLogOutFailure(undefined);
     try {
       await store.clear();
-    } catch {
-      // The log-out stops here; what was cleared stays cleared.
+    } catch (failure) {
+      // The sign-in may still be stored, so the account and "Log out" stay
+      // for another try; what was cleared stays cleared.
+      if (stillShown() && shown !== undefined) {
+        setLogOutFailure({ account: shown, text: failureText(failure) });
+      }
       return;
     }
     if (!stillShown()) return;
@@ -37,20 +53,27 @@ export function MoreScreen({ navigation }: HomeTabProps<'More'>) {
     <>
       <ScreenAppBar title="More" />
       <ScrollView role="main">
-        {store.isLoggedIn ? (
-          // Not a List.Item: the row itself does nothing on a tap, and a row
-          // without a press handler would be announced as disabled, "Log out" with it.
-          <View style={styles.accountRow}>
-            <View style={styles.accountText}>
-              <Text variant="bodyLarge">{user !== undefined ? user.name : 'Account'}</Text>
-              <Text variant="bodyMedium" style={styles.muted}>
-                {user !== undefined ? user.email : ''}
-              </Text>
+        {account !== undefined ? (
+          <>
+            {/* Not a List.Item: the row itself does nothing on a tap, and a row
+            without a press handler would be announced as disabled, "Log out" with it. */}
+            <View style={styles.accountRow}>
+              <View style={styles.accountText}>
+                <Text variant="bodyLarge">{account.title}</Text>
+                <Text variant="bodyMedium" style={styles.muted}>
+                  {account.subtitle}
+                </Text>
+              </View>
+              <Button mode="text" onPress={() => void logOut()}>
+                Log out
+              </Button>
             </View>
-            <Button mode="text" onPress={() => void logOut()}>
-              Log out
-            </Button>
-          </View>
+            {logOutFailure !== undefined ? (
+              <Text variant="bodyMedium" style={styles.failure}>
+                {logOutFailure.text}
+              </Text>
+            ) : null}
+          </>
         ) : (
           <List.Item
             title="Sign in"
@@ -80,6 +103,8 @@ export function MoreScreen({ navigation }: HomeTabProps<'More'>) {
   );
 }
 
+type Account = { title: string; subtitle: string };
+
 const styles = StyleSheet.create({
   accountRow: {
     flexDirection: 'row',
@@ -90,6 +115,7 @@ const styles = StyleSheet.create({
   },
   accountText: { flex: 1 },
   muted: { color: palette.mutedGrey },
+  failure: { color: palette.alertRed, paddingHorizontal: 16, paddingBottom: 8 },
   divider: { backgroundColor: palette.borderBlue },
   linkRow: { paddingRight: 20 },
   footer: { color: palette.mutedGrey, fontSize: 13, padding: 20 },

@@ -220,12 +220,52 @@ describe('More screen', () => {
     expect([...credentials.values.keys(), ...keyValue.values.keys()]).toEqual([]);
   });
 
-  it('stays put when clearing the store fails', async () => {
+  it('stays put when clearing the store fails, and says why in the screen', async () => {
     const { store, stack } = await renderApp({ token: 'tok', user: SIGNED_IN_USER });
     jest.spyOn(store, 'clear').mockRejectedValueOnce(new Error('disk full'));
     await selectTab('More');
-    await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    // The failure arrives at once: the press and its outcome in one act.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Log out' })));
     expect(stack()).toEqual(['Home']);
-    expect(screen.queryByText(/disk full/)).toBeNull();
+    expect(screen.getByText('Error: disk full')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Log out' })).toBeOnTheScreen();
   });
+
+  it.each<[string, 'credentials' | 'keyValue', string]>([
+    ['the credential store', 'credentials', 'Error: keychain locked'],
+    ['the key-value store', 'keyValue', 'Error: keychain locked'],
+  ])(
+    'keeps the account and "Log out" while %s cannot remove the sign-in, until a retry works',
+    async (_label, failing, text) => {
+      const app = await renderApp({ token: 'tok', user: SIGNED_IN_USER });
+      await app.store.save('tok', SIGNED_IN_USER);
+      const stores = { credentials: app.credentials, keyValue: app.keyValue };
+      const remove = stores[failing].remove.bind(stores[failing]);
+      const broken = jest.spyOn(stores[failing], 'remove').mockImplementation(async () => {
+        throw new Error('keychain locked');
+      });
+      await selectTab('More');
+      await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+      await act(async () => {});
+
+      expect(app.stack()).toEqual(['Home']);
+      // The failure shows under the account it failed to remove, also after a tab change.
+      await selectTab('Clubs');
+      await showTab('More');
+      expect(textsOf(visibleScrollView()).slice(0, 4)).toEqual([
+        'Ada Stone',
+        'ada@quillora.test',
+        'Log out',
+        text,
+      ]);
+      // Requests no longer carry the token, although a store still holds it.
+      expect(app.store.isLoggedIn).toBe(false);
+
+      broken.mockImplementation(remove);
+      await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+      await act(async () => {});
+      expect(app.stack()).toEqual(['Login']);
+      expect([...app.credentials.values.keys(), ...app.keyValue.values.keys()]).toEqual([]);
+    },
+  );
 });
