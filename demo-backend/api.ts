@@ -3,10 +3,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Exchange } from './exchange';
-import type { Failures } from './failures';
+import { answerWithNestedRecord, NESTING_DEPTH, type Failures } from './failures';
+import { writeJson } from './json_text';
 import { errorPage } from './pages';
 import type { Admission } from './rate_limit';
-import { readBody, sendJson, sendPage, sendTooLarge } from './replies';
+import { readBody, sendJson, sendJsonText, sendPage, sendTooLarge } from './replies';
 import { API_ENDPOINTS } from './route_table';
 
 // A page served by the dev server of the app (another port on this machine)
@@ -81,6 +82,12 @@ export async function answerApi(exchange: Exchange, controls: ApiControls): Prom
     sendPage(res, errorPage(500, 'Internal Server Error'));
   } else if (failure === 'refuse') {
     sendJson(res, endpoint.refusal.status, endpoint.refusal.body);
+  } else if ((failure === 'nested' || failure === 'too_deep') && endpoint.name === 'players') {
+    const players = demo.catalog.searchPlayers('', 40).map((record) => writeJson(record));
+    sendJsonText(res, answerWithNestedRecord('players', 'name', players, NESTING_DEPTH[failure]));
+  } else if ((failure === 'nested' || failure === 'too_deep') && endpoint.name === 'news') {
+    const news = demo.catalog.latestNews(20).map((record) => writeJson(record));
+    sendJsonText(res, answerWithNestedRecord('news', 'title', news, NESTING_DEPTH[failure]));
   } else {
     await endpoint.answer(exchange, { params, body });
   }

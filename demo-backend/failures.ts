@@ -2,7 +2,10 @@
 // page or drop the connection, so the app's failure views can be tried.
 import type { Endpoint } from './route_table';
 
-export const FAILURE_MODES = ['refuse', 'html', 'drop'] as const;
+// "nested" and "too_deep" answer a list with one hostile record among the
+// real ones: its name (or title) an array nested within what the app reads,
+// or far past it.
+export const FAILURE_MODES = ['refuse', 'html', 'drop', 'nested', 'too_deep'] as const;
 export type FailureMode = (typeof FAILURE_MODES)[number];
 export type Failures = Partial<Record<Endpoint, FailureMode>>;
 
@@ -23,4 +26,23 @@ export function parseFailures(value: unknown, endpoints: readonly string[]): Fai
     failures[key as Endpoint] = mode as FailureMode;
   }
   return failures;
+}
+
+/** How deep the hostile record of each mode is nested. */
+export const NESTING_DEPTH = { nested: 500, too_deep: 4000 } as const;
+
+/**
+ * A list answer as JSON text with one record whose `field` is an array nested
+ * `depth` deep, second in the list. Written as text, since no writer needs to
+ * walk it.
+ */
+export function answerWithNestedRecord(
+  listKey: string,
+  field: string,
+  records: readonly string[],
+  depth: number,
+): string {
+  const hostile = `{"slug":"nested-record","${field}":${'['.repeat(depth)}"deep"${']'.repeat(depth)}}`;
+  const list = [...records.slice(0, 1), hostile, ...records.slice(1)];
+  return `{"ok":true,"${listKey}":[${list.join(',')}]}`;
 }

@@ -47,6 +47,17 @@ export function sendJson(res: ServerResponse, status: number, value: JsonOut): v
   res.end(body);
 }
 
+/** An answer whose JSON text is already written. */
+export function sendJsonText(res: ServerResponse, text: string): void {
+  const body = Buffer.from(text, 'utf8');
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': body.length,
+    'Cache-Control': 'no-store',
+  });
+  res.end(body);
+}
+
 export function sendPage(res: ServerResponse, page: Page): void {
   const body = Buffer.from(page.html, 'utf8');
   res.writeHead(page.status, {

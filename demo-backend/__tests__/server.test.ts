@@ -178,6 +178,33 @@ describe('forced failures', () => {
     expect(await listPlayers('/api/mobile/players?limit=1')).toHaveLength(1);
   });
 
+  it.each<[string, string, string, string, number]>([
+    ['players', 'nested', 'players', 'name', 500],
+    ['players', 'too_deep', 'players', 'name', 4000],
+    ['news', 'nested', 'news', 'title', 500],
+    ['news', 'too_deep', 'news', 'title', 4000],
+  ])(
+    '%s=%s answers the %s list with one hostile record second among the usual ones',
+    async (endpoint, mode, listKey, field, depth) => {
+      const usual = JSON.parse((await send(server, 'GET', `/api/mobile/${listKey}`)).text);
+      await send(server, 'POST', '/__demo/failures', {
+        body: JSON.stringify({ [endpoint]: mode }),
+      });
+      const reply = await send(server, 'GET', `/api/mobile/${listKey}`);
+      expect(reply.status).toBe(200);
+      const answer = JSON.parse(reply.text);
+      const list = answer[listKey] as Record<string, unknown>[];
+      expect([list[0], ...list.slice(2)]).toEqual(usual[listKey]);
+      let value: unknown = list[1]![field];
+      let levels = 0;
+      while (Array.isArray(value)) {
+        value = value[0];
+        levels += 1;
+      }
+      expect([levels, value]).toEqual([depth, 'deep']);
+    },
+  );
+
   it.each(['{"players":"explode"}', '{"teams":"drop"}', 'not json'])(
     'rejects the switch body %s',
     async (body) => {

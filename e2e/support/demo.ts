@@ -49,7 +49,9 @@ export async function clearDemoRequests(): Promise<void> {
   await call('DELETE', '/__demo/requests');
 }
 
-export type Failures = Partial<Record<'login' | 'players' | 'player' | 'news', 'refuse' | 'html'>>;
+export type Failures = Partial<
+  Record<'login' | 'players' | 'player' | 'news', 'refuse' | 'html' | 'nested' | 'too_deep'>
+>;
 
 /** Replaces the forced failures; {} turns them all off. */
 export async function forceFailures(failures: Failures): Promise<void> {

@@ -1,6 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import type { HomeTabName } from '../navigation';
+
+/** Android's screen readers call the destinations tabs, iOS ones buttons. */
+export const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
 
 /**
  * Selects a destination of the (top-most) Home shell's navigation bar. The bar
@@ -9,7 +13,7 @@ import type { HomeTabName } from '../navigation';
  * destinations buttons.
  */
 export async function selectTab(name: HomeTabName) {
-  const destinations = screen.getAllByRole('button', { name });
+  const destinations = screen.getAllByRole(TAB_ROLE, { name });
   const destination = destinations[destinations.length - 1]!;
   for (let node = destination.parent; node !== null; node = node.parent) {
     if (typeof node.props.onLayout === 'function' && node.props.pointerEvents === 'none') {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject, JsonValue } from '../../services/json';
 import { renderApp } from '../../test_support/render_app';
+import { TAB_ROLE } from '../../test_support/select_tab';
 import { showTab } from './screen_test_support';
 
 /** A record whose every field fails to be read, as one the app cannot draw. */
@@ -65,5 +66,5 @@ it('shows a page that can be tried again when a whole screen cannot be drawn', a
 
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
   expect(screen.queryByText('Something went wrong.')).toBeNull();
-  expect(screen.getAllByRole('button', { name: 'Discover' }).length).toBeGreaterThan(0);
+  expect(screen.getAllByRole(TAB_ROLE, { name: 'Discover' }).length).toBeGreaterThan(0);
 });
