@@ -58,7 +58,7 @@ describe.each<[string, 'Discover' | 'News', string, string]>([
 it('shows a page that can be tried again when a whole screen cannot be drawn', async () => {
   const { api, stack } = await renderApp({ token: 'tok' });
   await act(async () => api.playersCalls[0]!.outcome.resolve([{ slug: 'ana', name: 'Ana' }]));
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Ana,/ })));
+  await act(async () => fireEvent.press(screen.getByText('Ana')));
   expect(stack()).toEqual(['Home', 'PlayerDetail']);
 
   await act(async () => api.playerCalls[0]!.outcome.resolve(undrawable()));
