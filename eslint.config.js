@@ -78,4 +78,10 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', SERVICES_RESTRICTED_IMPORTS],
     },
   },
+  {
+    // The app logs nothing of its own: a log is where tokens and addresses leak.
+    files: ['src/**'],
+    ignores: TESTS,
+    rules: { 'no-console': 'error' },
+  },
 ]);

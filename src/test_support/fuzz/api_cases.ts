@@ -69,7 +69,7 @@ const anyValue = fc.oneof(
 );
 
 /** A record whose known fields each take any kind of value, plus stray keys. */
-function record(fields: readonly string[]): fc.Arbitrary<JsonTree> {
+export function record(fields: readonly string[]): fc.Arbitrary<JsonTree> {
   return fc
     .tuple(
       fc
@@ -84,7 +84,7 @@ function record(fields: readonly string[]): fc.Arbitrary<JsonTree> {
     .map(([known, stray]) => obj([...known, ...stray]));
 }
 
-const PLAYER_FIELDS = [
+export const PLAYER_FIELDS = [
   'slug',
   'name',
   'pos',
@@ -97,7 +97,7 @@ const PLAYER_FIELDS = [
   'bio',
   'web_url',
 ];
-const NEWS_FIELDS = ['title', 'source', 'category', 'web_url'];
+export const NEWS_FIELDS = ['title', 'source', 'category', 'web_url'];
 const USER_FIELDS = ['id', 'name', 'email', 'role', 'home_url'];
 
 const deepValue = fc
@@ -220,11 +220,14 @@ function body(operation: Operation): fc.Arbitrary<Body> {
   );
 }
 
-// Not 421: Node's fetch sends a misdirected request again by itself, which
-// the app's phones do not, so it would say nothing about the client.
+// Not 407 and not 421, whose handling is Node's fetch's own: a 407 without a
+// proxy is a network failure there, and a misdirected request is sent again.
 const status = fc.oneof(
   { weight: 6, arbitrary: fc.constant(200) },
-  { weight: 4, arbitrary: fc.integer({ min: 200, max: 599 }).filter((code) => code !== 421) },
+  {
+    weight: 4,
+    arbitrary: fc.integer({ min: 200, max: 599 }).filter((code) => code !== 407 && code !== 421),
+  },
 );
 
 function ending(operation: Operation): fc.Arbitrary<Ending> {

@@ -31,8 +31,6 @@ const HANG_GRACE_MS = 500;
 export type Verdict = 'passed' | 'crash' | 'hang' | 'leak' | 'mismatch';
 export type CaseResult = { verdict: Verdict; detail?: string };
 
-const STALLS: Ending['kind'][] = ['stall', 'headers-then-stall', 'drip', 'declared-too-large'];
-
 /**
  * Runs one generated case against the real client over the two real servers:
  * `site` is the client's site, `elsewhere` another origin redirects may point to.
@@ -69,7 +67,10 @@ async function judgeApiCase(
   const store = new AuthStore(keyValue, credentials);
   const login = apiCase.operation === 'login';
   if (!login) store.token = HELD_TOKEN;
-  const cap = STALLS.includes(apiCase.ending.kind) ? STALL_CAP_MS : ANSWER_CAP_MS;
+  const expected = expectedOutcome(apiCase);
+  // Only a case that ends in a time-out waits for the cap; the short one keeps the run fast.
+  const endsInTimeout = expected.outcome === 'failure' && expected.text === 'timeout';
+  const cap = endsInTimeout ? STALL_CAP_MS : ANSWER_CAP_MS;
   const api = new ApiClient(store, site.url, { timeoutMs: cap, maxBodyBytes: FUZZ_MAX_BODY });
 
   const call = (() => {
@@ -105,7 +106,6 @@ async function judgeApiCase(
     }
   }
 
-  const expected = expectedOutcome(apiCase);
   const state = stateMismatch(store, keyValue, credentials, apiCase, 'result' in settled);
   if (state !== undefined) return { verdict: 'mismatch', detail: state };
   if (expected.outcome === 'any') return { verdict: 'passed' };

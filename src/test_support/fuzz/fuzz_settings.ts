@@ -3,7 +3,11 @@
  * fixed run under `npm test`, a long one under `npm run fuzz`. A failing case
  * is replayed with FUZZ_SEED and FUZZ_PATH as printed.
  */
-export function fuzzSettings(shortRuns: number): {
+export function fuzzSettings(
+  shortRuns: number,
+  /** The part of a long run's FUZZ_RUNS this suite runs (a slow one runs fewer). */
+  longShare = 1,
+): {
   seed: number;
   numRuns: number;
   path: string | undefined;
