@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject, JsonValue } from '../../services/json';
 import { renderApp } from '../../test_support/render_app';
 import { TAB_ROLE } from '../../test_support/select_tab';
-import { showTab } from './screen_test_support';
+import { showTab } from '../../test_support/screens';
 
 /** A record whose every field fails to be read, as one the app cannot draw. */
 function undrawable(): JsonObject {

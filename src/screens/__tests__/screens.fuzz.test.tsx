@@ -13,7 +13,7 @@ import {
   type JsonTree,
 } from '../../test_support/fuzz/json_tree';
 import { renderApp } from '../../test_support/render_app';
-import { showTab } from './screen_test_support';
+import { showTab } from '../../test_support/screens';
 
 /**
  * Generated records, read by the app's own reader, drawn by the real Discover
