@@ -122,15 +122,17 @@ describe('Signing in', () => {
 
   test('the sign-in survives a reload, and the token is not kept in readable storage', async () => {
     const page = await openApp(session.context);
-    const [answer] = await Promise.all([
-      page.waitForResponse(
-        (response) => response.url() === `${new URL(page.url()).origin}/api/mobile/login`,
-      ),
-      signIn(page),
-    ]);
-    const { token } = (await answer.json()) as { token: string };
-    assert.ok(token.length >= 20, 'the login answer carried no token');
+    // The answer is read on its way to the page: Chromium may drop the body of
+    // a response the app has read as a stream before the test gets to ask.
+    let token = '';
+    await page.route('**/api/mobile/login', async (route) => {
+      const answer = await route.fetch();
+      token = ((await answer.json()) as { token: string }).token;
+      await route.fulfill({ response: answer });
+    });
+    await signIn(page);
     await expectDiscoverList(page);
+    assert.ok(token.length >= 20, 'the login answer carried no token');
 
     await clearDemoRequests();
     await page.reload();
