@@ -10,39 +10,20 @@ import { ApiClient } from './services/api_client';
 import { AuthStore } from './services/auth_store';
 import { siteBaseUrl } from './services/site';
 import { createPlatformStores } from './services/storage/platform_stores';
+import { CappedRestore } from './restore_sign_in';
 
 /** What the root view needs; tests hand it other clients than ApiClient. */
 export type RootServices = { api: MobileApi; store: AuthStore };
-
-/**
- * How long start-up waits for the stored sign-in. A keychain or IndexedDB that
- * never answers must not keep the app on its splash for good: past this the
- * app starts signed out, on the Login screen.
- */
-export const RESTORE_CAP_MS = 5000;
-
-async function restoreWithinCap(store: AuthStore): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const capped = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, RESTORE_CAP_MS);
-  });
-  try {
-    await Promise.race([store.load(), capped]);
-  } catch {
-    // A store that cannot be read must not stop the app: start from whatever
-    // was restored, which without a token is the Login screen.
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 /** Restores the stored sign-in, then creates the app's one AuthStore and one ApiClient. */
 export async function startServices(
   stores = createPlatformStores(),
   baseUrl = siteBaseUrl,
 ): Promise<{ api: ApiClient; store: AuthStore }> {
-  const store = new AuthStore(stores.keyValue, stores.credentials);
-  await restoreWithinCap(store);
+  const restore = new CappedRestore();
+  const guarded = restore.guard(stores);
+  const store = new AuthStore(guarded.keyValue, guarded.credentials);
+  await restore.run(store);
   return { api: new ApiClient(store, baseUrl), store };
 }
 

@@ -3,7 +3,8 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
 
-import { main, RESTORE_CAP_MS, splashHider, startServices, StartUpRoot } from '../main';
+import { main, splashHider, startServices, StartUpRoot } from '../main';
+import { RESTORE_CAP_MS } from '../restore_sign_in';
 import { TOKEN_KEY } from '../services/auth_store';
 import { deferred } from '../test_support/deferred';
 import { FakeApi } from '../test_support/fake_api';
