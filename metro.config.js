@@ -22,9 +22,31 @@ const fullIconSets = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  fullIconSets.has(moduleName)
-    ? { type: 'sourceFile', filePath: appIcons }
-    : context.resolveRequest(context, moduleName, platform);
+
+// react-native-web's Animated builds animated FlatList and SectionList, which
+// pull the whole list machinery into the web's first bundle although only the
+// screens behind Login show lists (with the plain FlatList) and nothing uses
+// the animated ones. The web build gets a stand-in that fails if ever drawn.
+const unusedAnimatedList = path.resolve(__dirname, 'metro/unused_animated_list.js');
+const animatedLists = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const isAnimatedModule = (origin) =>
+  origin.includes(
+    `react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`,
+  );
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (fullIconSets.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
+  if (
+    platform === 'web' &&
+    animatedLists.has(moduleName) &&
+    isAnimatedModule(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: unusedAnimatedList };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
