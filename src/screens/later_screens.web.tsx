@@ -1,17 +1,20 @@
-import { lazy, Suspense } from 'react';
+import { Suspense, use, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackProps } from '../navigation';
 import { palette } from '../theme';
 
+type Screens = typeof import('./signed_in_screens');
+
 // A first visit needs only the Login screen, so the browser gets the shell,
 // its tabs and the profile as a second bundle: fetched once the visitor starts
 // to use the Login form, or at once when a stored sign-in opens the shell.
-let signedInScreens: Promise<typeof import('./signed_in_screens')> | undefined;
+let loading: Promise<Screens> | undefined;
+let loaded: Screens | undefined;
 
-function load() {
-  signedInScreens ??= import('./signed_in_screens');
-  return signedInScreens;
+function load(): Promise<Screens> {
+  loading ??= import('./signed_in_screens').then((screens) => (loaded = screens));
+  return loading;
 }
 
 const FIRST_USE = ['pointerdown', 'keydown', 'focusin'] as const;
@@ -29,32 +32,32 @@ export function preloadLaterScreens(): () => void {
   return stop;
 }
 
-const LazyHomeShell = lazy(() => load().then((screens) => ({ default: screens.HomeShell })));
-const LazyPlayerDetail = lazy(() =>
-  load().then((screens) => ({ default: screens.PlayerDetailScreen })),
-);
+// Waits for the bundle only while it has not arrived: once it is there, the
+// screen is drawn at once (a suspended screen would be shown only after
+// React's pause for fallbacks, about 300 ms).
+function FromBundle({ draw }: { draw: (screens: Screens) => ReactNode }) {
+  return draw(loaded ?? use(load()));
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.pageBackground },
+});
 
 // While the bundle arrives the page keeps its colour, as before the first screen.
-function Arriving() {
-  return <View style={styles.fill} />;
-}
+const arriving = <View style={styles.fill} />;
 
 export function HomeShell() {
   return (
-    <Suspense fallback={<Arriving />}>
-      <LazyHomeShell />
+    <Suspense fallback={arriving}>
+      <FromBundle draw={(screens) => <screens.HomeShell />} />
     </Suspense>
   );
 }
 
 export function PlayerDetailScreen(props: RootStackProps<'PlayerDetail'>) {
   return (
-    <Suspense fallback={<Arriving />}>
-      <LazyPlayerDetail {...props} />
+    <Suspense fallback={arriving}>
+      <FromBundle draw={(screens) => <screens.PlayerDetailScreen {...props} />} />
     </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: palette.pageBackground },
-});
