@@ -1,12 +1,10 @@
 import {
   FlatList,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
   type ListRenderItem,
   type ListRenderItemInfo,
-  type RefreshControlProps,
   type TextStyle,
 } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
@@ -14,6 +12,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import type { JsonObject } from '../services/json';
 import { palette } from '../theme';
 import { ErrorBoundary, RowPlaceholder } from './error_boundary';
+import { ListRefreshControl } from './list_refresh_control';
 
 /** A load in flight: only the spinner, and nothing to pull, so no second load can start. */
 export function LoadingView() {
@@ -21,23 +20,6 @@ export function LoadingView() {
     <View style={styles.centred}>
       <ActivityIndicator color={palette.primaryGreen} accessibilityLabel="Loading" />
     </View>
-  );
-}
-
-/**
- * The pull-to-refresh control of the app's lists, in the primary green. A
- * scroll view may clone it with its own style and children; they pass through.
- */
-export function ListRefreshControl(props: Omit<RefreshControlProps, 'refreshing'>) {
-  return (
-    <RefreshControl
-      colors={[palette.primaryGreen]}
-      tintColor={palette.primaryGreen}
-      {...props}
-      // A load swaps the list for the progress indicator at once, so the
-      // control itself never has to spin.
-      refreshing={false}
-    />
   );
 }
 
