@@ -1,4 +1,5 @@
 import './animation_driver';
+import './focus_ring';
 
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';

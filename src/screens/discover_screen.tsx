@@ -12,6 +12,7 @@ import { useServices } from '../services/services_context';
 import { textForm } from '../services/text_form';
 import { useAppTheme } from '../theme';
 import { useNewestLoad, type Loader } from './use_newest_load';
+import { useReturnFocus } from './return_focus';
 
 /** The searchable list of players; a tap on a card opens that player's profile. */
 export function DiscoverScreen({ navigation }: HomeTabProps<'Discover'>) {
@@ -41,15 +42,18 @@ export function DiscoverScreen({ navigation }: HomeTabProps<'Discover'>) {
   const refresh = useCallback(() => load(searchText.current.trim()), [load]);
   const retry = useCallback(() => load(''), [load]);
 
+  const rememberFocus = useReturnFocus();
   const openPlayer = useCallback(
     (record: JsonObject) => {
       const slug = record.slug;
       // The backend sends a slug with every player; without one there is no profile to open.
       if (slug === undefined || slug === null) return;
+      // Coming back, the focus returns to the card that opened the profile.
+      rememberFocus();
       // Pushed on the root stack, above the Home shell that holds this tab.
       navigation.push('PlayerDetail', { slug: textForm(slug) });
     },
-    [navigation],
+    [navigation, rememberFocus],
   );
 
   const renderCard = useCallback(

@@ -1,0 +1,2 @@
+// Phones draw their own focus indication; the browser build's is in focus_ring.web.ts.
+export {};
