@@ -1,5 +1,5 @@
 import './animation_driver';
-import './focus_ring';
+import './control_styles';
 
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';

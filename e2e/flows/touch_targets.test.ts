@@ -1,0 +1,89 @@
+// Every control takes a touch anywhere in a 44 by 44 square around its
+// middle, however small it is drawn.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expectShell, loginScreen, playerCard, selectTab, type TabName } from '../support/app';
+import { contextPerTest, openApp } from '../support/browser';
+import { apiPlayers } from '../support/demo';
+
+const session = contextPerTest();
+
+/**
+ * The controls on screen whose 44 by 44 square (or their own box, when it is
+ * larger) does not take a touch at the middle of each of its edges.
+ */
+async function shortTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const finger = 44;
+    const missed: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, [role="button"], [role="link"], [role="tab"]',
+    );
+    for (const control of controls) {
+      if (control.closest('[inert], [aria-hidden="true"]') !== null) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth)
+        continue;
+      const middleX = box.left + box.width / 2;
+      const middleY = box.top + box.height / 2;
+      const halfWidth = Math.max(box.width, finger) / 2 - 1;
+      const halfHeight = Math.max(box.height, finger) / 2 - 1;
+      const points = [
+        [middleX, middleY - halfHeight],
+        [middleX, middleY + halfHeight],
+        [middleX - halfWidth, middleY],
+        [middleX + halfWidth, middleY],
+      ];
+      const takesAll = points.every(([x, y]) => {
+        const hit = document.elementFromPoint(x ?? 0, y ?? 0);
+        return hit !== null && (hit === control || control.contains(hit));
+      });
+      if (!takesAll) {
+        const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+        missed.push(`${name.slice(0, 40)} (${Math.round(box.width)}×${Math.round(box.height)})`);
+      }
+    }
+    return missed;
+  });
+}
+
+async function guestShell(page: Page): Promise<void> {
+  await loginScreen(page).guest.click();
+  await expectShell(page, 'Discover');
+  await playerCard(page, (await apiPlayers())[0]?.name ?? '').waitFor();
+}
+
+const SCREENS: [string, (page: Page) => Promise<void>][] = [
+  ['Login', (page) => loginScreen(page).signIn.waitFor()],
+  ...(['Discover', 'News', 'Clubs', 'More'] as TabName[]).map(
+    (name): [string, (page: Page) => Promise<void>] => [
+      name,
+      async (page) => {
+        await guestShell(page);
+        await selectTab(page, name);
+      },
+    ],
+  ),
+  [
+    'Player detail',
+    async (page) => {
+      await guestShell(page);
+      await playerCard(page, (await apiPlayers())[0]?.name ?? '').click();
+      await page.getByRole('button', { name: 'Share', exact: true }).waitFor();
+    },
+  ],
+];
+
+describe('Touch targets', () => {
+  for (const [screen, reach] of SCREENS) {
+    test(`on ${screen} are at least 44 by 44`, async () => {
+      const page = await openApp(session.context);
+      await reach(page);
+      assert.deepEqual(await shortTargets(page), []);
+    });
+  }
+});
