@@ -18,10 +18,12 @@ const CONTROL_STYLES = `
 /*
  * A control drawn smaller than a fingertip still takes a touch anywhere in
  * the ${FINGER} by ${FINGER} square around its middle: an invisible layer of the
- * control itself reaches that far, so the control may not clip what it holds.
+ * control itself reaches that far, so neither the control nor the frame right
+ * around it (an icon button's) may clip what it holds.
  * Its ripple is clipped to the control's shape by the ripple's own frame.
  */
-${CONTROLS} {
+${CONTROLS},
+:has(> ${CONTROLS}) {
   overflow: visible !important;
 }
 [data-paper-ripple] {

@@ -26,12 +26,26 @@ async function shortTargets(page: Page): Promise<string[]> {
       if (control.closest('[inert], [aria-hidden="true"]') !== null) continue;
       const box = control.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth)
-        continue;
       const middleX = box.left + box.width / 2;
       const middleY = box.top + box.height / 2;
       const halfWidth = Math.max(box.width, finger) / 2 - 1;
       const halfHeight = Math.max(box.height, finger) / 2 - 1;
+      // Only what is wholly in view can be touched all over: skip a control
+      // that its list has scrolled partly out of sight or under the bottom bar.
+      let view = { top: 0, bottom: innerHeight };
+      for (let at = control.parentElement; at !== null; at = at.parentElement) {
+        const overflowY = getComputedStyle(at).overflowY;
+        if (overflowY === 'auto' || overflowY === 'scroll') {
+          view = at.getBoundingClientRect();
+          break;
+        }
+      }
+      const inView =
+        middleY - halfHeight >= view.top &&
+        middleY + halfHeight <= view.bottom &&
+        middleX - halfWidth >= 0 &&
+        middleX + halfWidth <= innerWidth;
+      if (!inView) continue;
       const points = [
         [middleX, middleY - halfHeight],
         [middleX, middleY + halfHeight],

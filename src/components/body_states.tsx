@@ -13,6 +13,7 @@ import type { JsonObject } from '../services/json';
 import { palette } from '../theme';
 import { ErrorBoundary, RowPlaceholder } from './error_boundary';
 import { ListRefreshControl } from './list_refresh_control';
+import { FINGER_HIT_SLOP } from './hit_slop';
 
 /** A load in flight: only the spinner, and nothing to pull, so no second load can start. */
 export function LoadingView() {
@@ -45,7 +46,13 @@ export function FailureView({ text, lines, onRetry, onRefresh }: FailureViewProp
       <Text variant="bodyMedium" style={textStyle}>
         {text}
       </Text>
-      <Button mode="text" onPress={onRetry} accessibilityLabel="Retry" style={styles.retry}>
+      <Button
+        mode="text"
+        hitSlop={FINGER_HIT_SLOP}
+        onPress={onRetry}
+        accessibilityLabel="Retry"
+        style={styles.retry}
+      >
         Retry
       </Button>
     </ScrollView>

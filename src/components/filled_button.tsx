@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
+import { FINGER_HIT_SLOP } from './hit_slop';
 
 type Props = Omit<ComponentProps<typeof Button>, 'mode' | 'style' | 'labelStyle'>;
 
@@ -11,6 +12,7 @@ export function FilledButton(props: Props) {
   return (
     <Button
       mode="contained"
+      hitSlop={FINGER_HIT_SLOP}
       style={filledButton.style}
       labelStyle={filledButton.labelStyle}
       {...props}

@@ -3,6 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { FilledButton } from '../components/filled_button';
 import { ScreenAppBar } from '../components/screen_app_bar';
+import { FINGER_HIT_SLOP } from '../components/hit_slop';
 import { useServices } from '../services/services_context';
 import { CLUB_PATHS } from '../services/web_links';
 import { palette } from '../theme';
@@ -29,10 +30,18 @@ export function ClubScreen() {
         <FilledButton onPress={() => openLink({ sitePath: CLUB_PATHS.dashboard })}>
           Open club dashboard
         </FilledButton>
-        <Button mode="outlined" onPress={() => openLink({ sitePath: CLUB_PATHS.recommendations })}>
+        <Button
+          mode="outlined"
+          hitSlop={FINGER_HIT_SLOP}
+          onPress={() => openLink({ sitePath: CLUB_PATHS.recommendations })}
+        >
           Club recommendations
         </Button>
-        <Button mode="outlined" onPress={() => openLink({ sitePath: CLUB_PATHS.register })}>
+        <Button
+          mode="outlined"
+          hitSlop={FINGER_HIT_SLOP}
+          onPress={() => openLink({ sitePath: CLUB_PATHS.register })}
+        >
           Register as a club
         </Button>
         {user !== undefined && (

@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FilledButton } from '../components/filled_button';
+import { FINGER_HIT_SLOP } from '../components/hit_slop';
 import { QuilloraTextField } from '../components/quillora_text_field';
 import { SignInForm } from '../components/sign_in_form';
 import type { RootStackProps } from '../navigation';
@@ -96,10 +97,19 @@ export function LoginScreen({ navigation }: RootStackProps<'Login'>) {
             >
               {busy ? 'Signing in…' : 'Sign in'}
             </FilledButton>
-            <Button mode="outlined" disabled={busy} onPress={browseAsGuest}>
+            <Button
+              mode="outlined"
+              hitSlop={FINGER_HIT_SLOP}
+              disabled={busy}
+              onPress={browseAsGuest}
+            >
               Continue without account
             </Button>
-            <Button mode="text" onPress={() => openLink({ sitePath: REGISTER_PATH })}>
+            <Button
+              mode="text"
+              hitSlop={FINGER_HIT_SLOP}
+              onPress={() => openLink({ sitePath: REGISTER_PATH })}
+            >
               Create account on the web
             </Button>
           </SignInForm>

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, List, Text } from 'react-native-paper';
 
 import { ScreenAppBar } from '../components/screen_app_bar';
+import { FINGER_HIT_SLOP } from '../components/hit_slop';
 import type { HomeTabProps, RootStackNavigation } from '../navigation';
 import { useServices } from '../services/services_context';
 import { failureText } from '../services/text_form';
@@ -64,7 +65,7 @@ export function MoreScreen({ navigation }: HomeTabProps<'More'>) {
                   {account.subtitle}
                 </Text>
               </View>
-              <Button mode="text" onPress={() => void logOut()}>
+              <Button mode="text" hitSlop={FINGER_HIT_SLOP} onPress={() => void logOut()}>
                 Log out
               </Button>
             </View>

@@ -6,6 +6,7 @@ import { RecordListBody } from '../components/body_states';
 import { NewsTile } from '../components/news_tile';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { ScreenBody } from '../components/screen_body';
+import { FINGER_HIT_SLOP } from '../components/hit_slop';
 import { isJsonObject, type JsonObject } from '../services/json';
 import { useServices } from '../services/services_context';
 import { textForm } from '../services/text_form';
@@ -50,6 +51,7 @@ export function NewsScreen() {
       <ScreenAppBar title="News">
         <Button
           mode="text"
+          hitSlop={FINGER_HIT_SLOP}
           textColor={palette.foregroundWhite}
           accessibilityLabel="Transfers"
           onPress={() => openLink({ sitePath: TRANSFERS_PATH })}
