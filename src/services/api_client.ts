@@ -47,9 +47,9 @@ export class ApiClient {
   }
 
   async login(email: string, password: string): Promise<AuthUser> {
-    const { status, body } = await this._exchange(
+    const { status, body } = await this.send(
       'POST',
-      this._u('/api/mobile/login'),
+      this.u('/api/mobile/login'),
       JSON.stringify({ email, password }),
     );
     const token = body.token;
@@ -74,9 +74,9 @@ export class ApiClient {
     const parameters = new Map<string, string>();
     if (query !== '') parameters.set('q', query);
     parameters.set('limit', '40');
-    const { body } = await this._exchange(
+    const { body } = await this.send(
       'GET',
-      this._u('/api/mobile/players', parameters),
+      this.u('/api/mobile/players', parameters),
       undefined,
       options?.signal,
     );
@@ -89,9 +89,9 @@ export class ApiClient {
     // sent as one (URL parsers resolve even "%2E%2E"), and an empty one would
     // address the list, so no player can have such a slug.
     if (slug === '' || slug === '.' || slug === '..') throw new ApiException('player_not_found');
-    const { status, body } = await this._exchange(
+    const { status, body } = await this.send(
       'GET',
-      this._u(`/api/mobile/players/${encodeURIComponent(slug)}`),
+      this.u(`/api/mobile/players/${encodeURIComponent(slug)}`),
       undefined,
       options?.signal,
     );
@@ -102,9 +102,9 @@ export class ApiClient {
   }
 
   async news(options?: { signal?: AbortSignal }): Promise<JsonValue[]> {
-    const { body } = await this._exchange(
+    const { body } = await this.send(
       'GET',
-      this._u('/api/mobile/news', new Map([['limit', '20']])),
+      this.u('/api/mobile/news', new Map([['limit', '20']])),
       undefined,
       options?.signal,
     );
@@ -113,7 +113,7 @@ export class ApiClient {
   }
 
   /** The request address; given parameters replace the query, in their order. */
-  private _u(path: string, queryParameters?: QueryParameters): URL {
+  private u(path: string, queryParameters?: QueryParameters): URL {
     const url = new URL(this.siteBaseUrl + path);
     if (queryParameters !== undefined) {
       url.search = [...queryParameters]
@@ -124,7 +124,7 @@ export class ApiClient {
   }
 
   /** Built for each request, so a sign-in or log-out applies to the very next one. */
-  private _headers(): Record<string, string> {
+  private headers(): Record<string, string> {
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
@@ -135,7 +135,7 @@ export class ApiClient {
   }
 
   /** One request and its whole answer, decoded and read as a JSON object. */
-  private async _exchange(
+  private async send(
     method: 'GET' | 'POST',
     url: URL,
     body?: string,
@@ -143,7 +143,7 @@ export class ApiClient {
   ): Promise<Answer> {
     const answer = await exchange(
       // Only the sign-in has a body, and its password stays with the site.
-      { method, url, headers: this._headers(), body, sameOriginOnly: body !== undefined },
+      { method, url, headers: this.headers(), body, sameOriginOnly: body !== undefined },
       this.limits,
       signal,
     );
