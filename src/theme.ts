@@ -2,7 +2,7 @@ import {
   DarkTheme as NavigationDarkTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 import {
   MD3DarkTheme,
   adaptNavigationTheme,
@@ -10,6 +10,8 @@ import {
   useTheme,
   type MD3Theme,
 } from 'react-native-paper';
+
+import { fontFamily } from './theme_font';
 
 /** The app's colours by role; screens use these names, never literals. */
 export const palette = {
@@ -69,9 +71,6 @@ export type QuilloraThemes = {
   paper: QuilloraTheme;
   navigation: NavigationTheme;
 };
-
-// The platform's default sans-serif face ("sans-serif" names none on iOS).
-const fontFamily = Platform.select({ ios: 'System', default: 'sans-serif' });
 
 function buildPaperTheme(): MD3Theme {
   const fonts = configureFonts({ config: { fontFamily } });
