@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
-import { List } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { JsonObject } from '../services/json';
 import { textOr } from '../services/text_form';
-import { palette } from '../theme';
+import { palette, useAppTheme } from '../theme';
+import { rowTextStyles } from './row_text_styles';
 
 type Props = {
   item: JsonObject;
@@ -12,38 +13,55 @@ type Props = {
   onOpen: (item: JsonObject) => void;
 };
 
-/** One item of the news feed; its keys are read here, each time the tile is drawn. */
+/**
+ * One item of the news feed; its keys are read here, each time the tile is
+ * drawn. It is laid out as the toolkit's list item (title over a line of
+ * origin), drawn with plain Views and Texts since a feed draws many tiles.
+ */
 export const NewsTile = memo(function NewsTile({ item, onOpen }: Props) {
+  const text = rowTextStyles(useAppTheme());
   const title = textOr(item.title, '');
   const origin = `${textOr(item.source, '')} · ${textOr(item.category, '')}`;
   return (
-    <List.Item
-      title={title}
-      titleNumberOfLines={2}
-      titleEllipsizeMode="tail"
-      titleStyle={styles.title}
-      description={origin}
-      descriptionStyle={styles.subtitle}
-      onPress={() => onOpen(item)}
+    <TouchableRipple
       borderless
+      onPress={() => onOpen(item)}
       accessibilityRole="button"
       // No label of its own: the tile is named by its two lines, in the order shown.
       style={styles.tile}
-      contentStyle={styles.content}
-    />
+    >
+      <View style={styles.row}>
+        <View style={styles.content}>
+          <Text
+            selectable={false}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[text.body, styles.title]}
+          >
+            {title}
+          </Text>
+          <Text selectable={false} numberOfLines={2} style={[text.body, styles.subtitle]}>
+            {origin}
+          </Text>
+        </View>
+      </View>
+    </TouchableRipple>
   );
 });
 
 const styles = StyleSheet.create({
+  // The tile's own padding is the inset; the row adds none of its own.
   tile: {
+    paddingVertical: 8,
+    paddingRight: 24,
     borderRadius: 14,
     backgroundColor: palette.cardSurface,
     borderWidth: 1,
     borderColor: palette.borderBlue,
     paddingLeft: 16,
   },
-  // The tile's own padding is the inset; the row adds none of its own.
-  content: { paddingLeft: 0 },
-  title: { fontWeight: '800' },
-  subtitle: { color: palette.mutedGrey },
+  row: { width: '100%', flexDirection: 'row', marginVertical: 6 },
+  content: { flexShrink: 1, flexGrow: 1, justifyContent: 'center' },
+  title: { fontSize: 16, fontWeight: '800' },
+  subtitle: { fontSize: 14, color: palette.mutedGrey },
 });

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { JsonObject } from '../services/json';
 import { textOr } from '../services/text_form';
-import { palette, withAlpha } from '../theme';
+import { palette, useAppTheme, withAlpha } from '../theme';
+import { rowTextStyles } from './row_text_styles';
 
 type Props = {
   record: JsonObject;
@@ -15,8 +16,11 @@ type Props = {
 /**
  * One player of the Discover list. The record's keys are read here, each time
  * the card is drawn; memo keeps typing in the search field from redrawing it.
+ * Its texts are plain Texts with the toolkit's looks worked out once, since a
+ * list draws many cards.
  */
 export const PlayerCard = memo(function PlayerCard({ record, onOpen }: Props) {
+  const text = rowTextStyles(useAppTheme());
   const name = textOr(record.name, '');
   const facts = `${textOr(record.nat, '')} · age ${textOr(record.age, '—')} · ${textOr(record.value, '')}`;
   const position = textOr(record.pos, '?');
@@ -31,16 +35,14 @@ export const PlayerCard = memo(function PlayerCard({ record, onOpen }: Props) {
     >
       <View style={styles.row}>
         <View style={styles.avatar}>
-          <Text style={styles.position}>{position}</Text>
+          <Text style={[text.body, styles.position]}>{position}</Text>
         </View>
         <View style={styles.column}>
-          <Text variant="titleMedium" style={styles.name}>
-            {name}
-          </Text>
-          <Text style={styles.facts}>{facts}</Text>
+          <Text style={[text.titleMedium, styles.name]}>{name}</Text>
+          <Text style={[text.body, styles.facts]}>{facts}</Text>
         </View>
         <View style={styles.pill}>
-          <Text style={styles.rating}>{rating}</Text>
+          <Text style={[text.body, styles.rating]}>{rating}</Text>
         </View>
       </View>
     </TouchableRipple>
