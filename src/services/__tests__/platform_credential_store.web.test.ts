@@ -1,29 +1,16 @@
 /** @jest-environment node */
 import { IDBFactory } from 'fake-indexeddb';
-import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
 import {
   KEY_DATABASE,
   WebCredentialStore,
   type WebCredentialEnvironment,
 } from '../storage/platform_credential_store.web';
+import { cloneLikeBrowsers } from '../../test_support/browser_structured_clone';
 
 const TOKEN = 'tok_3f9a1c2e7b';
 
-// The Expo runtime that the jest preset loads puts a plain-JavaScript
-// structuredClone in place, and that one turns a CryptoKey into an empty
-// object. Browsers clone it properly, as Node's message ports do.
-beforeAll(() => {
-  globalThis.structuredClone = <T>(value: T): T => {
-    const { port1, port2 } = new MessageChannel();
-    try {
-      port1.postMessage(value);
-      return receiveMessageOnPort(port2)!.message as T;
-    } finally {
-      port1.close();
-    }
-  };
-});
+cloneLikeBrowsers();
 
 /** localStorage as a plain map. */
 class MemoryStorage {

@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { IDBFactory } from 'fake-indexeddb';
-import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
 import { AuthStore, AuthUser, TOKEN_KEY, USER_KEYS } from '../auth_store';
 import { AsyncKeyValueStore, type AsyncStorageBackend } from '../storage/async_key_value_store';
 import type { CredentialStore } from '../storage/credential_store';
 import { createCredentialStore as createNativeCredentialStore } from '../storage/platform_credential_store.native';
 import { WebCredentialStore } from '../storage/platform_credential_store.web';
+import { cloneLikeBrowsers } from '../../test_support/browser_structured_clone';
 
 /**
  * Every step of load, save and clear, over the app's real store adapters, on
@@ -49,19 +49,7 @@ jest.mock('expo-secure-store', () => ({
 }));
 jest.mock('@react-native-async-storage/async-storage', () => ({ __esModule: true, default: {} }));
 
-// Browsers clone a CryptoKey into IndexedDB properly; the jest runtime's
-// structuredClone does not, Node's message ports do.
-beforeAll(() => {
-  globalThis.structuredClone = <T>(value: T): T => {
-    const { port1, port2 } = new MessageChannel();
-    try {
-      port1.postMessage(value);
-      return receiveMessageOnPort(port2)!.message as T;
-    } finally {
-      port1.close();
-    }
-  };
-});
+cloneLikeBrowsers();
 
 /** What survives a restart of one device. */
 type Disk = {
