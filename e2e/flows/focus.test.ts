@@ -5,19 +5,20 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectShell, loginScreen, playerCard, selectTab, type TabName } from '../support/app';
+import {
+  expectShell,
+  loginScreen,
+  openGuestShell,
+  playerCard,
+  selectTab,
+  type TabName,
+} from '../support/app';
 import { contextPerTest, eventually, openApp } from '../support/browser';
 import { apiPlayers } from '../support/demo';
 
 const session = contextPerTest();
 // More stops than any tab and the bar have together, so the walk comes round.
 const MAX_TAB_PRESSES = 80;
-
-async function guestShell(page: Page): Promise<void> {
-  await loginScreen(page).guest.click();
-  await expectShell(page, 'Discover');
-  await playerCard(page, (await apiPlayers())[0]?.name ?? '').waitFor();
-}
 
 type Stop = { where: 'tab' | 'bar' | 'elsewhere'; name: string };
 
@@ -38,7 +39,7 @@ describe('Tab, on each tab of the shell', () => {
   for (const shown of ['Discover', 'News', 'Clubs', 'More'] as TabName[]) {
     test(`stays inside ${shown} and the bottom bar`, async () => {
       const page = await openApp(session.context);
-      await guestShell(page);
+      await openGuestShell(page);
       await selectTab(page, shown);
       await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
       const stops: Stop[] = [];
@@ -70,7 +71,7 @@ describe('Opening a profile from the keyboard', () => {
     test(`focuses its heading, and ${way} returns the focus to the card`, async () => {
       const players = await apiPlayers();
       const page = await openApp(session.context);
-      await guestShell(page);
+      await openGuestShell(page);
       const card = playerCard(page, players[2]?.name ?? '');
       await card.focus();
       await page.keyboard.press('Enter');
@@ -170,7 +171,7 @@ const RING_SCREENS: [string, (page: Page) => Promise<void>][] = [
     (name): [string, (page: Page) => Promise<void>] => [
       name,
       async (page) => {
-        await guestShell(page);
+        await openGuestShell(page);
         await selectTab(page, name);
         // Start from the bar, so the walk covers the tab's controls and the bar.
         await page.getByRole('tab', { name, exact: true }).focus();

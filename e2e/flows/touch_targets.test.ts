@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectShell, loginScreen, playerCard, selectTab, type TabName } from '../support/app';
+import { loginScreen, openGuestShell, playerCard, selectTab, type TabName } from '../support/app';
 import { contextPerTest, openApp } from '../support/browser';
 import { apiPlayers } from '../support/demo';
 
@@ -65,19 +65,13 @@ async function shortTargets(page: Page): Promise<string[]> {
   });
 }
 
-async function guestShell(page: Page): Promise<void> {
-  await loginScreen(page).guest.click();
-  await expectShell(page, 'Discover');
-  await playerCard(page, (await apiPlayers())[0]?.name ?? '').waitFor();
-}
-
 const SCREENS: [string, (page: Page) => Promise<void>][] = [
   ['Login', (page) => loginScreen(page).signIn.waitFor()],
   ...(['Discover', 'News', 'Clubs', 'More'] as TabName[]).map(
     (name): [string, (page: Page) => Promise<void>] => [
       name,
       async (page) => {
-        await guestShell(page);
+        await openGuestShell(page);
         await selectTab(page, name);
       },
     ],
@@ -85,7 +79,7 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   [
     'Player detail',
     async (page) => {
-      await guestShell(page);
+      await openGuestShell(page);
       await playerCard(page, (await apiPlayers())[0]?.name ?? '').click();
       await page.getByRole('button', { name: 'Share', exact: true }).waitFor();
     },

@@ -9,7 +9,7 @@ import {
   type DemoAccount,
 } from '../../demo-backend/accounts';
 import type { HomeTabName } from '../../src/navigation';
-import type { DemoRecord } from './demo';
+import { apiPlayers, type DemoRecord } from './demo';
 
 export const DEMO_PLAYER = DEMO_ACCOUNTS[0] as DemoAccount;
 export const DEMO_CLUB = DEMO_ACCOUNTS[1] as DemoAccount;
@@ -109,4 +109,11 @@ export async function listScrollTop(element: Locator): Promise<number> {
     }
     throw new Error('the element is not inside a scrolling list');
   });
+}
+
+/** Continues as a guest and waits until Discover shows its first card. */
+export async function openGuestShell(page: Page): Promise<void> {
+  await loginScreen(page).guest.click();
+  await expectShell(page, 'Discover');
+  await playerCard(page, (await apiPlayers())[0]?.name ?? '').waitFor();
 }
