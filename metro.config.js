@@ -15,8 +15,10 @@ config.cacheVersion = `site:${process.env.EXPO_PUBLIC_SITE_URL ?? ''}|local-http
 // 1.3 MB font and a 181 KB glyph map in the bundle). Hand it the app's own set
 // of the few glyphs it uses instead. Paper tries three package names in turn
 // and the bundler resolves all three, so each must lead to the small set;
-// jest.config.js maps the same names.
-const appIcons = path.resolve(__dirname, 'src/components/app_icons.ts');
+// jest.config.js maps the same names. The module has a web file of its own
+// (the browser gets the set with the screens that draw icons), so it is
+// resolved like any import, platform files included.
+const paperIconSet = path.resolve(__dirname, 'src/components/paper_icon_set');
 const fullIconSets = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',
@@ -38,7 +40,7 @@ const isAnimatedModule = (origin) =>
   );
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (fullIconSets.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
+  if (fullIconSets.has(moduleName)) return context.resolveRequest(context, paperIconSet, platform);
   if (
     platform === 'web' &&
     animatedLists.has(moduleName) &&

@@ -1,15 +1,5 @@
-import {
-  DarkTheme as NavigationDarkTheme,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
-import {
-  MD3DarkTheme,
-  adaptNavigationTheme,
-  configureFonts,
-  useTheme,
-  type MD3Theme,
-} from 'react-native-paper';
+import { MD3DarkTheme, configureFonts, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { fontFamily } from './theme_font';
 
@@ -64,12 +54,6 @@ export type ComponentStyles = {
 export type QuilloraTheme = MD3Theme & {
   palette: typeof palette;
   components: ComponentStyles;
-};
-
-/** Both themes the root view hands down: Paper's (extended) and the navigation container's. */
-export type QuilloraThemes = {
-  paper: QuilloraTheme;
-  navigation: NavigationTheme;
 };
 
 function buildPaperTheme(): MD3Theme {
@@ -129,33 +113,18 @@ function buildComponentStyles(paper: MD3Theme): ComponentStyles {
   };
 }
 
-function buildThemes(): QuilloraThemes {
-  const paper = buildPaperTheme();
-  const { DarkTheme } = adaptNavigationTheme({
-    reactNavigationDark: NavigationDarkTheme,
-    materialDark: paper,
-  });
-  const navigation: NavigationTheme = {
-    ...NavigationDarkTheme,
-    ...DarkTheme,
-    dark: true,
-    colors: { ...DarkTheme.colors, background: palette.pageBackground, card: palette.cardSurface },
-  };
-  return {
-    paper: { ...paper, palette, components: buildComponentStyles(paper) },
-    navigation,
-  };
-}
-
-let built: QuilloraThemes | undefined;
+let built: QuilloraTheme | undefined;
 
 /**
- * The app's one dark theme; the same objects on every call, whatever the
- * system setting. Only the root view calls this: everything under it reads
- * the theme with `useAppTheme`.
+ * The app's one dark theme; the same object on every call, whatever the
+ * system setting. Only the root view and the navigation container's theme
+ * call this: everything under them reads the theme with `useAppTheme`.
  */
-export function buildQuilloraTheme(): QuilloraThemes {
-  built ??= buildThemes();
+export function buildQuilloraTheme(): QuilloraTheme {
+  if (built === undefined) {
+    const paper = buildPaperTheme();
+    built = { ...paper, palette, components: buildComponentStyles(paper) };
+  }
   return built;
 }
 

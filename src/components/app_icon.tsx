@@ -1,9 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
-type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
-type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
+import AppIcons from './app_icons';
+
+/** The toolkit's settings, whose `icon` draws every icon it shows. */
+export type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
+export type IconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
 
 /**
  * Every icon the toolkit draws. Icons only decorate: a control that shows
@@ -13,8 +15,8 @@ type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
  */
 export function AppIcon({ name, color, size, direction, allowFontScaling, testID }: IconProps) {
   return (
-    <MaterialCommunityIcons
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+    <AppIcons
+      name={name as ComponentProps<typeof AppIcons>['name']}
       color={color}
       size={size}
       allowFontScaling={allowFontScaling}
@@ -30,6 +32,3 @@ export function AppIcon({ name, color, size, direction, allowFontScaling, testID
     />
   );
 }
-
-/** The toolkit settings that make it draw its icons with AppIcon. */
-export const paperSettings: Settings = { icon: AppIcon };

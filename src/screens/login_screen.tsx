@@ -8,15 +8,17 @@ import { FilledButton } from '../components/filled_button';
 import { FINGER_HIT_SLOP } from '../components/hit_slop';
 import { QuilloraTextField } from '../components/quillora_text_field';
 import { SignInForm } from '../components/sign_in_form';
-import type { RootStackProps } from '../navigation';
 import { useServices } from '../services/services_context';
 import { failureText } from '../services/text_form';
 import { REGISTER_PATH } from '../services/web_links';
 import { palette } from '../theme';
 import { useStillShown } from './use_still_shown';
 
+/** All the Login screen asks of the stack: to be replaced by the shell. */
+export type LoginScreenProps = { navigation: { replace: (screen: 'Home') => void } };
+
 /** Sign in with a web-site account, continue as a guest, or register on the web. */
-export function LoginScreen({ navigation }: RootStackProps<'Login'>) {
+export function LoginScreen({ navigation }: LoginScreenProps) {
   const { api, openLink } = useServices();
   const stillShown = useStillShown();
   const [email, setEmail] = useState('');
