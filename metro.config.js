@@ -15,10 +15,11 @@ config.cacheVersion = `site:${process.env.EXPO_PUBLIC_SITE_URL ?? ''}|local-http
 // 1.3 MB font and a 181 KB glyph map in the bundle). Hand it the app's own set
 // of the few glyphs it uses instead. Paper tries three package names in turn
 // and the bundler resolves all three, so each must lead to the small set;
-// jest.config.js maps the same names. The module has a web file of its own
-// (the browser gets the set with the screens that draw icons), so it is
-// resolved like any import, platform files included.
-const paperIconSet = path.resolve(__dirname, 'src/components/paper_icon_set');
+// jest.config.js maps the same names. The browser gets the set in its second
+// bundle, with the only screens that draw icons, and a stand-in that draws
+// from there.
+const appIcons = path.resolve(__dirname, 'src/components/app_icons.tsx');
+const laterIconSet = path.resolve(__dirname, 'src/components/later_icon_set.web.tsx');
 const fullIconSets = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',
@@ -40,7 +41,9 @@ const isAnimatedModule = (origin) =>
   );
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (fullIconSets.has(moduleName)) return context.resolveRequest(context, paperIconSet, platform);
+  if (fullIconSets.has(moduleName)) {
+    return { type: 'sourceFile', filePath: platform === 'web' ? laterIconSet : appIcons };
+  }
   if (
     platform === 'web' &&
     animatedLists.has(moduleName) &&

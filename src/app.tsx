@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppFailure, ErrorBoundary } from './components/error_boundary';
-import { paperSettings } from './components/paper_settings';
+import { paperSettings } from './components/app_icon';
 import type { RootStackParamList } from './navigation';
 import { RootNavigator } from './root_navigator';
 import type { AuthStore } from './services/auth_store';

@@ -1,21 +1,47 @@
 import {
+  DarkTheme as NavigationDarkTheme,
   NavigationContainer,
   useNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
+  type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
+import { adaptNavigationTheme } from 'react-native-paper';
 
 import { useBrowserBackButton } from './browser_back_button';
 import { useIncomingProfileLinks } from './incoming_profile_links';
 import type { RootStackParamList } from './navigation';
-import { buildNavigationTheme } from './navigation_theme';
 import { LoginScreen } from './screens/login_screen';
-import { HomeShell, PlayerDetailScreen } from './screens/signed_in_screens';
-import { palette } from './theme';
+import { HomeShell } from './screens/home_shell';
+import { PlayerDetailScreen } from './screens/player_detail_screen';
+import { buildQuilloraTheme, palette } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let navigationTheme: Theme | undefined;
+
+/** The navigation container's side of the app's one dark theme; the same object on every call. */
+function buildNavigationTheme(): Theme {
+  if (navigationTheme === undefined) {
+    const { DarkTheme } = adaptNavigationTheme({
+      reactNavigationDark: NavigationDarkTheme,
+      materialDark: buildQuilloraTheme(),
+    });
+    navigationTheme = {
+      ...NavigationDarkTheme,
+      ...DarkTheme,
+      dark: true,
+      colors: {
+        ...DarkTheme.colors,
+        background: palette.pageBackground,
+        card: palette.cardSurface,
+      },
+    };
+  }
+  return navigationTheme;
+}
 
 export type AppNavigatorProps = {
   /** The screen at the bottom of the stack when the navigator is first drawn. */

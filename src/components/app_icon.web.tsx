@@ -1,7 +1,7 @@
 import { use } from 'react';
 
 import { laterPartsIfLoaded, loadLaterParts } from '../later_parts_loader';
-import type { IconProps, PaperSettings } from './app_icon';
+import type { IconProps, PaperSettings } from './app_icons';
 
 // Only the screens behind Login draw icons, and they come in the second
 // bundle together with the icon set (its font loader included), so the icon
