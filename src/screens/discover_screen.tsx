@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -7,11 +7,12 @@ import { ScreenBody } from '../components/screen_body';
 import { PlayerCard } from '../components/player_card';
 import { PlayerSearchField } from '../components/player_search_field';
 import type { HomeTabProps } from '../navigation';
-import { isJsonObject, type JsonObject } from '../services/json';
+import type { JsonObject } from '../services/json';
 import { useServices } from '../services/services_context';
 import { textForm } from '../services/text_form';
 import { useAppTheme } from '../theme';
-import { useNewestLoad, type Loader } from './use_newest_load';
+import { playersLoader, useShellLoads } from './shell_loads';
+import { useNewestLoad } from './use_newest_load';
 import { useReturnFocus } from './return_focus';
 
 /** The searchable list of players; a tap on a card opens that player's profile. */
@@ -23,21 +24,15 @@ export function DiscoverScreen({ navigation }: HomeTabProps<'Discover'>) {
   const keepSearchText = useCallback((text: string) => {
     searchText.current = text;
   }, []);
-  const loadPlayers = useCallback<Loader<string, JsonObject[]>>(
-    async (signal, query) => {
-      const answer = await api.players(query, { signal });
-      // An element that is not an object has nothing to draw; it is left out.
-      return answer.filter(isJsonObject);
-    },
-    [api],
-  );
+  const loadPlayers = useMemo(() => playersLoader(api), [api]);
   // Loads may overlap (a search while one runs); only the newest one counts.
+  // The first one, for the full list, the shell started when it was created.
   const {
     loading,
     errorText,
     data: playerList = NO_PLAYERS,
     load,
-  } = useNewestLoad(loadPlayers, '');
+  } = useNewestLoad(loadPlayers, '', useShellLoads().players);
 
   const refresh = useCallback(() => load(searchText.current.trim()), [load]);
   const retry = useCallback(() => load(''), [load]);

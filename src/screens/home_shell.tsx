@@ -1,6 +1,6 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
@@ -11,11 +11,13 @@ import {
   type HomeTabParamList,
   type HomeTabProps,
 } from '../navigation';
+import { useServices } from '../services/services_context';
 import { palette, useAppTheme } from '../theme';
 import { ClubScreen } from './club_screen';
 import { DiscoverScreen } from './discover_screen';
 import { MoreScreen } from './more_screen';
 import { NewsScreen } from './news_screen';
+import { ShellLoadsContext, startShellLoads } from './shell_loads';
 import { ShellRedrawContext } from './shell_redraw';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
@@ -98,20 +100,28 @@ function tabScreen<Name extends HomeTabName>(name: Name) {
  * keeps its list, search text and scroll position across tab changes.
  */
 export function HomeShell() {
+  const { api } = useServices();
+  // The lists' first loads start as the shell is first drawn, not once its
+  // tabs are: the players request then leaves before the tabs are built, and
+  // Discover and News take the answers over. They end with the shell.
+  const [firstLoads] = useState(() => startShellLoads(api));
+  useEffect(() => firstLoads.end, [firstLoads]);
   const [redraw, setRedraw] = useState(0);
   const bumpRedraw = useCallback(() => setRedraw((count) => count + 1), []);
   return (
-    <ShellRedrawContext.Provider value={redraw}>
-      <Tab.Navigator
-        backBehavior="none"
-        screenOptions={{ headerShown: false, lazy: false }}
-        // Hidden tabs stay alive but out of reach.
-        screenLayout={({ route, children }) => <TabScene name={route.name}>{children}</TabScene>}
-        tabBar={(props) => <NavigationBar {...props} onSelect={bumpRedraw} />}
-      >
-        {HOME_TABS.map(tabScreen)}
-      </Tab.Navigator>
-    </ShellRedrawContext.Provider>
+    <ShellLoadsContext.Provider value={firstLoads}>
+      <ShellRedrawContext.Provider value={redraw}>
+        <Tab.Navigator
+          backBehavior="none"
+          screenOptions={{ headerShown: false, lazy: false }}
+          // Hidden tabs stay alive but out of reach.
+          screenLayout={({ route, children }) => <TabScene name={route.name}>{children}</TabScene>}
+          tabBar={(props) => <NavigationBar {...props} onSelect={bumpRedraw} />}
+        >
+          {HOME_TABS.map(tabScreen)}
+        </Tab.Navigator>
+      </ShellRedrawContext.Provider>
+    </ShellLoadsContext.Provider>
   );
 }
 

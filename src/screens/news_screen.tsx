@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -7,25 +7,25 @@ import { NewsTile } from '../components/news_tile';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { ScreenBody } from '../components/screen_body';
 import { FINGER_HIT_SLOP } from '../components/hit_slop';
-import { isJsonObject, type JsonObject } from '../services/json';
+import type { JsonObject } from '../services/json';
 import { useServices } from '../services/services_context';
 import { textForm } from '../services/text_form';
 import { TRANSFERS_PATH } from '../services/web_links';
 import { palette } from '../theme';
-import { useNewestLoad, type Loader } from './use_newest_load';
+import { newsLoader, useShellLoads } from './shell_loads';
+import { useNewestLoad } from './use_newest_load';
 
 /** The platform's news feed; a tap on an item opens its article in the browser. */
 export function NewsScreen() {
   const { api, openLink } = useServices();
-  const loadNews = useCallback<Loader<void, JsonObject[]>>(
-    async (signal) => {
-      const answer = await api.news({ signal });
-      // An element that is not an object has nothing to draw; it is left out.
-      return answer.filter(isJsonObject);
-    },
-    [api],
-  );
-  const { loading, errorText, data: newsList = NO_NEWS, load } = useNewestLoad(loadNews, undefined);
+  const loadNews = useMemo(() => newsLoader(api), [api]);
+  // The first load the shell started when it was created, with Discover's.
+  const {
+    loading,
+    errorText,
+    data: newsList = NO_NEWS,
+    load,
+  } = useNewestLoad(loadNews, undefined, useShellLoads().news);
 
   const reload = useCallback(() => load(undefined), [load]);
 
