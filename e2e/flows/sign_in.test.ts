@@ -102,6 +102,12 @@ describe('Signing in', () => {
     await signIn(page, DEMO_PLAYER.email, 'wrong');
     await expectText(page.getByRole('alert'), 'invalid_credentials');
     await clearDemoRequests();
+    // The API requests in the order the page sends them.
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/')) sent.push(pathname);
+    });
 
     await signIn(page);
     await expectDiscoverList(page);
@@ -118,6 +124,8 @@ describe('Signing in', () => {
       news.map((request) => [request.query, request.bearer]),
       [[{ limit: '20' }, 'known']],
     );
+    // The shell's two first loads: Discover's first, then News's.
+    assert.deepEqual(sent, ['/api/mobile/login', '/api/mobile/players', '/api/mobile/news']);
   });
 
   test('the sign-in survives a reload, and the token is not kept in readable storage', async () => {

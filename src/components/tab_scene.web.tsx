@@ -2,7 +2,12 @@ import { useIsFocused } from '@react-navigation/native';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-type Props = { name: string; children: ReactNode };
+type Props = {
+  name: string;
+  /** False while the shell has built only the tab on display. */
+  built: boolean;
+  children: ReactNode;
+};
 
 /**
  * One tab of the Home shell. The shell keeps every tab alive, but a hidden
@@ -10,7 +15,7 @@ type Props = { name: string; children: ReactNode };
  * tree. Being hidden from assistive technology alone would still let Tab and
  * Enter reach its invisible controls.
  */
-export function TabScene({ name, children }: Props) {
+export function TabScene({ name, built, children }: Props) {
   const shown = useIsFocused();
   const scene = useRef<View>(null);
   useLayoutEffect(() => {
@@ -20,7 +25,7 @@ export function TabScene({ name, children }: Props) {
   }, [shown]);
   return (
     <View ref={scene} testID={`tab-scene-${name}`} style={styles.fill}>
-      {children}
+      {built || shown ? children : null}
     </View>
   );
 }

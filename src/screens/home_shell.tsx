@@ -1,6 +1,6 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
@@ -106,8 +106,16 @@ export function HomeShell() {
   // Discover and News take the answers over. They end with the shell.
   const [firstLoads] = useState(() => startShellLoads(api));
   useEffect(() => firstLoads.end, [firstLoads]);
+  // Discover is drawn first, alone; the three hidden tabs are built in the
+  // low-priority render that follows at once, which an answer to draw
+  // interrupts. A tab selection before that builds them at once.
+  const [allTabsBuilt, setAllTabsBuilt] = useState(false);
+  useEffect(() => startTransition(() => setAllTabsBuilt(true)), []);
   const [redraw, setRedraw] = useState(0);
-  const bumpRedraw = useCallback(() => setRedraw((count) => count + 1), []);
+  const onSelect = useCallback(() => {
+    setAllTabsBuilt(true);
+    setRedraw((count) => count + 1);
+  }, []);
   return (
     <ShellLoadsContext.Provider value={firstLoads}>
       <ShellRedrawContext.Provider value={redraw}>
@@ -115,8 +123,12 @@ export function HomeShell() {
           backBehavior="none"
           screenOptions={{ headerShown: false, lazy: false }}
           // Hidden tabs stay alive but out of reach.
-          screenLayout={({ route, children }) => <TabScene name={route.name}>{children}</TabScene>}
-          tabBar={(props) => <NavigationBar {...props} onSelect={bumpRedraw} />}
+          screenLayout={({ route, children }) => (
+            <TabScene name={route.name} built={allTabsBuilt}>
+              {children}
+            </TabScene>
+          )}
+          tabBar={(props) => <NavigationBar {...props} onSelect={onSelect} />}
         >
           {HOME_TABS.map(tabScreen)}
         </Tab.Navigator>

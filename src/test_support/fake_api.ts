@@ -35,6 +35,8 @@ export class FakeApi implements MobileApi {
   readonly playersCalls: PlayersCall[] = [];
   readonly playerCalls: PlayerCall[] = [];
   readonly newsCalls: NewsCall[] = [];
+  /** Every call's operation, in the order the calls were made. */
+  readonly callOrder: (keyof RecordedCalls)[] = [];
 
   /** The newest call of one operation; fails the test when there was none. */
   lastCall<Operation extends keyof RecordedCalls>(
@@ -54,24 +56,28 @@ export class FakeApi implements MobileApi {
 
   login(email: string, password: string): Promise<AuthUser> {
     const outcome = deferred<AuthUser>();
+    this.callOrder.push('login');
     this.loginCalls.push({ email, password, outcome });
     return outcome.promise;
   }
 
   players(query: string, options?: { signal?: AbortSignal }): Promise<JsonValue[]> {
     const outcome = deferred<JsonValue[]>();
+    this.callOrder.push('players');
     this.playersCalls.push({ query, signal: options?.signal, outcome });
     return outcome.promise;
   }
 
   player(slug: string, options?: { signal?: AbortSignal }): Promise<JsonObject> {
     const outcome = deferred<JsonObject>();
+    this.callOrder.push('player');
     this.playerCalls.push({ slug, signal: options?.signal, outcome });
     return outcome.promise;
   }
 
   news(options?: { signal?: AbortSignal }): Promise<JsonValue[]> {
     const outcome = deferred<JsonValue[]>();
+    this.callOrder.push('news');
     this.newsCalls.push({ signal: options?.signal, outcome });
     return outcome.promise;
   }

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AuthUser } from '../../services/auth_store';
 import { deferred } from '../../test_support/deferred';
@@ -9,15 +9,61 @@ import { guardScreenTests, showTab, textsOf, visibleScrollView } from '../../tes
 
 guardScreenTests();
 
+/** Every way a new Home shell is shown, each ending with that shell on top. */
+const NEW_SHELLS: [string, () => ReturnType<typeof renderApp>][] = [
+  ['a start with a stored sign-in', () => renderApp({ token: 'tok' })],
+  [
+    'a sign-in',
+    async () => {
+      const app = await renderApp();
+      await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+      await act(async () => app.api.loginCalls[0]!.outcome.resolve(SIGNED_IN_USER));
+      return app;
+    },
+  ],
+  [
+    '"Continue without account"',
+    async () => {
+      const app = await renderApp();
+      await fireEvent.press(screen.getByRole('button', { name: 'Continue without account' }));
+      return app;
+    },
+  ],
+  [
+    'a second shell over the first',
+    async () => {
+      const app = await renderApp({ token: 'tok' });
+      await act(async () => app.navigation.dispatch(StackActions.push('Home')));
+      return app;
+    },
+  ],
+];
+
 describe('Home shell', () => {
-  it('creates all four tabs at once: both lists load before News is opened', async () => {
-    const { api } = await renderApp({ token: 'tok' });
-    expect(api.playersCalls.map((call) => call.query)).toEqual(['']);
-    expect(api.newsCalls).toHaveLength(1);
-    await selectTab('News');
-    await selectTab('Discover');
-    expect(api.playersCalls).toHaveLength(1);
-    expect(api.newsCalls).toHaveLength(1);
+  it.each(NEW_SHELLS)(
+    'loads both lists once per shell after %s, Discover first, and no more on tab changes',
+    async (_case, showShell) => {
+      const { api, stack } = await showShell();
+      const shells = stack().filter((name) => name === 'Home').length;
+      const requests = api.callOrder.filter((operation) => operation !== 'login');
+      expect(requests).toEqual(Array.from({ length: shells }, () => ['players', 'news']).flat());
+      expect(api.playersCalls.map((call) => call.query)).toEqual(Array(shells).fill(''));
+
+      for (const name of ['News', 'Clubs', 'More', 'Discover', 'Discover'] as const) {
+        await selectTab(name);
+      }
+      expect(api.callOrder.filter((operation) => operation !== 'login')).toEqual(requests);
+    },
+  );
+
+  it('builds all four tab screens with the shell, before any tab is selected', async () => {
+    await renderApp({ token: 'tok' });
+    const hidden = { includeHiddenElements: true };
+    const titles = { Discover: 'Quillora', News: 'News', Clubs: 'For clubs', More: 'More' };
+    for (const [tab, title] of Object.entries(titles)) {
+      const scene = within(screen.getByTestId(`tab-scene-${tab}`, hidden));
+      expect(scene.getByText(title, hidden)).toBeOnTheScreen();
+    }
   });
 
   it('redraws Club and More from the store on every tab selection, the selected one included', async () => {
