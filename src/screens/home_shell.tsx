@@ -10,14 +10,14 @@ import {
   type HomeTabName,
   type HomeTabParamList,
   type HomeTabProps,
+  type RootStackProps,
 } from '../navigation';
-import { useServices } from '../services/services_context';
 import { palette, useAppTheme } from '../theme';
 import { ClubScreen } from './club_screen';
 import { DiscoverScreen } from './discover_screen';
 import { MoreScreen } from './more_screen';
 import { NewsScreen } from './news_screen';
-import { ShellLoadsContext, startShellLoads } from './shell_loads';
+import { ShellLoadsContext, useShellFirstLoads } from './shell_loads';
 import { ShellRedrawContext } from './shell_redraw';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
@@ -99,13 +99,13 @@ function tabScreen<Name extends HomeTabName>(name: Name) {
  * screens are created when the shell is first shown and stay mounted, so each
  * keeps its list, search text and scroll position across tab changes.
  */
-export function HomeShell() {
-  const { api } = useServices();
+export function HomeShell({ route }: RootStackProps<'Home'>) {
   // The lists' first loads start as the shell is first drawn, not once its
   // tabs are: the players request then leaves before the tabs are built, and
   // Discover and News take the answers over. They end with the shell.
-  const [firstLoads] = useState(() => startShellLoads(api));
-  useEffect(() => firstLoads.end, [firstLoads]);
+  const shellLoads = useShellFirstLoads();
+  const firstLoads = shellLoads.of(route.key);
+  useEffect(() => () => shellLoads.end(route.key), [shellLoads, route.key]);
   // Discover is drawn first, alone; the three hidden tabs are built in the
   // low-priority render that follows at once, which an answer to draw
   // interrupts. A tab selection before that builds them at once.
