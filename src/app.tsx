@@ -7,6 +7,7 @@ import { AppFailure, ErrorBoundary } from './components/error_boundary';
 import { paperSettings } from './components/app_icon';
 import type { RootStackParamList } from './navigation';
 import { RootNavigator } from './root_navigator';
+import { ShellFirstLoadsProvider } from './screens/shell_loads';
 import type { AuthStore } from './services/auth_store';
 import { openExternal as platformOpenExternal, type OpenExternal } from './services/open_external';
 import { createOpenLink, linkAddress } from './services/open_link';
@@ -55,11 +56,13 @@ export function QuilloraApp({
         {/* Whatever fails to draw, the app shows a page that can be tried again, never a blank one. */}
         <ErrorBoundary fallback={(retry) => <AppFailure retry={retry} />}>
           <ServicesProvider services={services}>
-            <RootNavigator
-              firstScreen={firstScreen}
-              siteBaseUrl={api.siteBaseUrl}
-              navigationRef={navigationRef}
-            />
+            <ShellFirstLoadsProvider>
+              <RootNavigator
+                firstScreen={firstScreen}
+                siteBaseUrl={api.siteBaseUrl}
+                navigationRef={navigationRef}
+              />
+            </ShellFirstLoadsProvider>
           </ServicesProvider>
         </ErrorBoundary>
       </PaperProvider>

@@ -16,7 +16,6 @@ import type { RootStackParamList } from './navigation';
 import { LoginScreen } from './screens/login_screen';
 import { HomeShell } from './screens/home_shell';
 import { PlayerDetailScreen } from './screens/player_detail_screen';
-import { ShellFirstLoadsProvider } from './screens/shell_loads';
 import { buildQuilloraTheme, palette } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -65,27 +64,25 @@ export function AppNavigator({ firstScreen, siteBaseUrl, navigationRef }: AppNav
   }, [followBrowserBack, openWaitingLinks]);
 
   return (
-    <ShellFirstLoadsProvider>
-      <NavigationContainer
-        ref={navigation}
-        theme={buildNavigationTheme()}
-        onReady={onReady}
-        onStateChange={browserBack.onStateChange}
-        documentTitle={{ formatter: () => 'Quillora' }}
+    <NavigationContainer
+      ref={navigation}
+      theme={buildNavigationTheme()}
+      onReady={onReady}
+      onStateChange={browserBack.onStateChange}
+      documentTitle={{ formatter: () => 'Quillora' }}
+    >
+      <StatusBar style="light" />
+      <Stack.Navigator
+        initialRouteName={firstScreen}
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: palette.pageBackground },
+        }}
       >
-        <StatusBar style="light" />
-        <Stack.Navigator
-          initialRouteName={firstScreen}
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: palette.pageBackground },
-          }}
-        >
-          <Stack.Screen name="Login" component={LoginScreen} />
-          <Stack.Screen name="Home" component={HomeShell} />
-          <Stack.Screen name="PlayerDetail" component={PlayerDetailScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ShellFirstLoadsProvider>
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Home" component={HomeShell} />
+        <Stack.Screen name="PlayerDetail" component={PlayerDetailScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }

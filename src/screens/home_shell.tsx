@@ -1,6 +1,13 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
@@ -105,7 +112,10 @@ export function HomeShell({ route }: RootStackProps<'Home'>) {
   // Discover and News take the answers over. They end with the shell.
   const shellLoads = useShellFirstLoads();
   const firstLoads = shellLoads.of(route.key);
-  useEffect(() => () => shellLoads.end(route.key), [shellLoads, route.key]);
+  useLayoutEffect(() => {
+    shellLoads.claim(route.key, firstLoads);
+    return () => shellLoads.end(route.key);
+  }, [shellLoads, route.key, firstLoads]);
   // Discover is drawn first, alone; the three hidden tabs are built in the
   // low-priority render that follows at once, which an answer to draw
   // interrupts. A tab selection before that builds them at once.

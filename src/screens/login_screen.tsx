@@ -12,6 +12,7 @@ import { useServices } from '../services/services_context';
 import { failureText } from '../services/text_form';
 import { REGISTER_PATH } from '../services/web_links';
 import { palette } from '../theme';
+import { useShellFirstLoads } from './shell_loads';
 import { useStillShown } from './use_still_shown';
 
 /** All the Login screen asks of the stack: to be replaced by the shell. */
@@ -20,6 +21,7 @@ export type LoginScreenProps = { navigation: { replace: (screen: 'Home') => void
 /** Sign in with a web-site account, continue as a guest, or register on the web. */
 export function LoginScreen({ navigation }: LoginScreenProps) {
   const { api, openLink } = useServices();
+  const shellLoads = useShellFirstLoads();
   const stillShown = useStillShown();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -31,7 +33,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
     setErrorText(undefined);
     try {
       await api.login(email.trim(), password);
-      if (stillShown()) navigation.replace('Home');
+      if (stillShown()) openShell();
     } catch (failure) {
       if (stillShown()) setErrorText(failureText(failure).replaceAll('ApiException: ', ''));
     } finally {
@@ -39,7 +41,9 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
     }
   }
 
-  function browseAsGuest() {
+  // The shell's first requests leave now, not once the shell is drawn.
+  function openShell() {
+    shellLoads.startAhead();
     navigation.replace('Home');
   }
 
@@ -99,12 +103,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
             >
               {busy ? 'Signing in…' : 'Sign in'}
             </FilledButton>
-            <Button
-              mode="outlined"
-              hitSlop={FINGER_HIT_SLOP}
-              disabled={busy}
-              onPress={browseAsGuest}
-            >
+            <Button mode="outlined" hitSlop={FINGER_HIT_SLOP} disabled={busy} onPress={openShell}>
               Continue without account
             </Button>
             <Button

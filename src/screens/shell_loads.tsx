@@ -24,39 +24,67 @@ export type ShellLoads = {
 
 /**
  * The first loads of every Home shell on the stack, by the shell's route key.
- * A shell starts its loads as it is first drawn; React may throw such a first
- * drawing away and draw the shell again, which then finds the same loads
- * here instead of sending the requests twice.
+ * The screen that opens a new shell starts its loads ahead (`startAhead`), so
+ * that the requests leave before the shell is drawn; a shell opened otherwise
+ * starts them as it is first drawn. Until a shell is on screen (`claim`) its
+ * loads wait unclaimed: React may throw a first drawing away and draw the
+ * shell again, even under a new route key, and that drawing takes the same
+ * loads instead of sending the requests twice. One new shell is drawn at a
+ * time.
  */
 export class ShellFirstLoads {
   private readonly byShell = new Map<string, ShellLoads>();
+  private unclaimed: ShellLoads | undefined;
 
   constructor(private readonly api: MobileApi) {}
 
-  /** The shell's loads, started on the first call: Discover's first, then News's. */
+  /** Starts the next shell's loads now: Discover's first, then News's. */
+  startAhead(): void {
+    this.endUnclaimed();
+    this.unclaimed = this.start();
+  }
+
+  /** The shell's loads: its own once on screen, else the unclaimed ones, started if need be. */
   of(shellKey: string): ShellLoads {
-    let loads = this.byShell.get(shellKey);
-    if (loads === undefined) {
-      const players = startLoad(playersLoader(this.api), '');
-      const news = startLoad(newsLoader(this.api), undefined);
-      loads = { players, news };
-      this.byShell.set(shellKey, loads);
-    }
-    return loads;
+    const own = this.byShell.get(shellKey);
+    if (own !== undefined) return own;
+    this.unclaimed ??= this.start();
+    return this.unclaimed;
+  }
+
+  /** Called once the shell is on screen: the loads it was drawn with are its own. */
+  claim(shellKey: string, loads: ShellLoads): void {
+    this.byShell.set(shellKey, loads);
+    if (this.unclaimed === loads) this.unclaimed = undefined;
   }
 
   /** Ends the shell's loads when it leaves, also one whose tab was never built. */
   end(shellKey: string): void {
     const loads = this.byShell.get(shellKey);
     this.byShell.delete(shellKey);
-    loads?.players.controller.abort();
-    loads?.news.controller.abort();
+    if (loads !== undefined) abort(loads);
   }
+
+  private endUnclaimed(): void {
+    if (this.unclaimed !== undefined) abort(this.unclaimed);
+    this.unclaimed = undefined;
+  }
+
+  private start(): ShellLoads {
+    const players = startLoad(playersLoader(this.api), '');
+    const news = startLoad(newsLoader(this.api), undefined);
+    return { players, news };
+  }
+}
+
+function abort({ players, news }: ShellLoads): void {
+  players.controller.abort();
+  news.controller.abort();
 }
 
 const FirstLoadsContext = createContext<ShellFirstLoads | null>(null);
 
-/** Gives the Home shells below it their first loads; the navigator holds one. */
+/** Gives the Home shells below it, and the screens that open them, their first loads. */
 export function ShellFirstLoadsProvider({ children }: { children: ReactNode }) {
   const { api } = useServices();
   const [firstLoads] = useState(() => new ShellFirstLoads(api));

@@ -1,28 +1,54 @@
 import { FakeApi } from '../../test_support/fake_api';
 import { ShellFirstLoads } from '../shell_loads';
 
+function aborted(calls: { signal: AbortSignal | undefined }[]) {
+  return calls.map((call) => call.signal?.aborted);
+}
+
 describe('ShellFirstLoads', () => {
-  it('starts one pair of first loads per shell, however often a shell asks for them', () => {
+  it('starts one pair of first loads per shell, however often a shell is drawn', () => {
     const api = new FakeApi();
     const firstLoads = new ShellFirstLoads(api);
-    // A drawing that React throws away and starts again asks a second time.
     const first = firstLoads.of('home-1');
+    // A first drawing that React throws away and starts again, even under a
+    // new route key, finds the same loads.
     expect(firstLoads.of('home-1')).toBe(first);
+    expect(firstLoads.of('home-1b')).toBe(first);
+    firstLoads.claim('home-1b', first);
+    expect(firstLoads.of('home-1b')).toBe(first);
     expect(api.callOrder).toEqual(['players', 'news']);
 
-    expect(firstLoads.of('home-2')).not.toBe(first);
+    const second = firstLoads.of('home-2');
+    expect(second).not.toBe(first);
+    firstLoads.claim('home-2', second);
     expect(api.callOrder).toEqual(['players', 'news', 'players', 'news']);
     expect(api.playersCalls.map((call) => call.query)).toEqual(['', '']);
+  });
+
+  it('hands loads started ahead to the next shell drawn', () => {
+    const api = new FakeApi();
+    const firstLoads = new ShellFirstLoads(api);
+    firstLoads.startAhead();
+    expect(api.callOrder).toEqual(['players', 'news']);
+    firstLoads.claim('home-1', firstLoads.of('home-1'));
+    expect(api.callOrder).toEqual(['players', 'news']);
+  });
+
+  it('ends loads started ahead that no shell took when new ones are started ahead', () => {
+    const api = new FakeApi();
+    const firstLoads = new ShellFirstLoads(api);
+    firstLoads.startAhead();
+    firstLoads.startAhead();
+    expect(aborted(api.playersCalls)).toEqual([true, false]);
+    expect(aborted(api.newsCalls)).toEqual([true, false]);
   });
 
   it("ends a shell's two loads when it leaves, and only that shell's", () => {
     const api = new FakeApi();
     const firstLoads = new ShellFirstLoads(api);
-    firstLoads.of('home-1');
-    firstLoads.of('home-2');
+    firstLoads.claim('home-1', firstLoads.of('home-1'));
+    firstLoads.claim('home-2', firstLoads.of('home-2'));
     firstLoads.end('home-1');
-    const aborted = (calls: { signal: AbortSignal | undefined }[]) =>
-      calls.map((call) => call.signal?.aborted);
     expect(aborted(api.playersCalls)).toEqual([true, false]);
     expect(aborted(api.newsCalls)).toEqual([true, false]);
   });
