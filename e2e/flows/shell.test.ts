@@ -41,7 +41,7 @@ describe('The bottom bar', () => {
         await tab(page, name).getAttribute('aria-selected'),
         'true',
         'no destination is marked aria-selected: react-native-web 0.21 drops the ' +
-          'accessibilityState that BottomNavigation.Bar sets, so src/screens/home_shell.tsx ' +
+          'accessibilityState that the bar sets, so src/components/navigation_bar.tsx ' +
           'has to mark the selected tab itself',
       );
     }

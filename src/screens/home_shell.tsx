@@ -8,9 +8,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
+import { NavigationBar } from '../components/navigation_bar';
 import { TabScene } from '../components/tab_scene';
 import {
   HOME_TABS,
@@ -19,7 +18,6 @@ import {
   type HomeTabProps,
   type RootStackProps,
 } from '../navigation';
-import { palette, useAppTheme } from '../theme';
 import { ClubScreen } from './club_screen';
 import { DiscoverScreen } from './discover_screen';
 import { MoreScreen } from './more_screen';
@@ -45,54 +43,23 @@ const DESTINATIONS: Destinations = {
   More: { label: 'More', icon: 'menu', screen: MoreScreen },
 };
 
-function NavigationBar({
-  state,
-  navigation,
-  onSelect,
-}: BottomTabBarProps & { onSelect: () => void }) {
-  const bar = useAppTheme().components.navigationBar;
-  const routes = state.routes.map((route) => {
-    const destination = DESTINATIONS[route.name as HomeTabName];
-    return {
-      key: route.key,
-      name: route.name,
-      title: destination.label,
-      focusedIcon: destination.icon,
-      accessibilityLabel: destination.label,
-    };
+function ShellBar({ state, navigation, onSelect }: BottomTabBarProps & { onSelect: () => void }) {
+  const destinations = state.routes.map((route) => {
+    const { label, icon } = DESTINATIONS[route.name as HomeTabName];
+    return { key: route.key, label, icon };
   });
   return (
-    // The bar is the page's navigation landmark for assistive technology.
-    <View role="navigation">
-      <BottomNavigation.Bar
-        navigationState={{ index: state.index, routes }}
-        shifting={false}
-        labeled
-        style={bar.style}
-        activeIndicatorStyle={bar.activeIndicatorStyle}
-        renderLabel={({ route }) => (
-          <Text style={[bar.labelStyle, styles.label]}>{route.title}</Text>
-        )}
-        renderTouchable={({ key, route: _route, children, accessibilityState, ...rest }) => (
-          // The bar states the selection in a form that the browser passes on to
-          // assistive technology as well, which accessibilityState alone is not.
-          <TouchableRipple
-            key={key}
-            {...rest}
-            aria-selected={accessibilityState?.selected ?? false}
-          >
-            {children}
-          </TouchableRipple>
-        )}
-        onTabPress={({ route }) => {
-          onSelect();
-          navigation.dispatch({
-            ...CommonActions.navigate(route.name),
-            target: state.key,
-          });
-        }}
-      />
-    </View>
+    <NavigationBar
+      destinations={destinations}
+      selected={state.index}
+      onSelect={(index) => {
+        onSelect();
+        navigation.dispatch({
+          ...CommonActions.navigate(state.routes[index]!.name),
+          target: state.key,
+        });
+      }}
+    />
   );
 }
 
@@ -138,7 +105,7 @@ export function HomeShell({ route }: RootStackProps<'Home'>) {
               {children}
             </TabScene>
           )}
-          tabBar={(props) => <NavigationBar {...props} onSelect={onSelect} />}
+          tabBar={(props) => <ShellBar {...props} onSelect={onSelect} />}
         >
           {HOME_TABS.map(tabScreen)}
         </Tab.Navigator>
@@ -146,7 +113,3 @@ export function HomeShell({ route }: RootStackProps<'Home'>) {
     </ShellLoadsContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  label: { textAlign: 'center', color: palette.foregroundWhite },
-});
