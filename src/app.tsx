@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppFailure, ErrorBoundary } from './components/error_boundary';
 import { paperSettings } from './components/app_icon';
 import type { RootStackParamList } from './navigation';
-import { RootNavigator } from './root_navigator';
+import { firstSafeAreaMetrics, RootNavigator } from './first_screen';
 import { ShellFirstLoadsProvider } from './screens/shell_loads';
 import type { AuthStore } from './services/auth_store';
 import { openExternal as platformOpenExternal, type OpenExternal } from './services/open_external';
@@ -51,7 +51,7 @@ export function QuilloraApp({
   );
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstSafeAreaMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         {/* Whatever fails to draw, the app shows a page that can be tried again, never a blank one. */}
         <ErrorBoundary fallback={(retry) => <AppFailure retry={retry} />}>

@@ -3,7 +3,7 @@ import './control_styles';
 
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { QuilloraApp } from './app';
 import type { MobileApi } from './services/services_context';
@@ -54,7 +54,9 @@ export function StartUpRoot({ started, onFirstScreen }: StartUpRootProps) {
   useEffect(() => {
     let shown = true;
     void started.then((ready) => {
-      if (shown) setServices(ready);
+      // As a transition, React builds the first screen in short slices and
+      // the page keeps answering input (and painting) while it does.
+      if (shown) startTransition(() => setServices(ready));
     });
     return () => {
       shown = false;

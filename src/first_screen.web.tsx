@@ -1,5 +1,6 @@
 import { Suspense, use, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import type { AppNavigatorProps } from './app_navigator';
 import { laterPartsIfLoaded, loadLaterParts, loadLaterPartsOnFirstUse } from './later_parts_loader';
@@ -47,3 +48,40 @@ export function RootNavigator({ firstScreen, ...rest }: AppNavigatorProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.pageBackground },
 });
+
+function measureSafeArea(): Metrics {
+  const probe = document.createElement('div');
+  const side = (name: string) => `env(safe-area-inset-${name})`;
+  Object.assign(probe.style, {
+    position: 'fixed',
+    left: '0',
+    top: '0',
+    width: '0',
+    height: '0',
+    visibility: 'hidden',
+    paddingTop: side('top'),
+    paddingRight: side('right'),
+    paddingBottom: side('bottom'),
+    paddingLeft: side('left'),
+  });
+  document.body.appendChild(probe);
+  const style = window.getComputedStyle(probe);
+  const inset = (value: string) => Number.parseInt(value, 10) || 0;
+  const insets = {
+    top: inset(style.paddingTop),
+    right: inset(style.paddingRight),
+    bottom: inset(style.paddingBottom),
+    left: inset(style.paddingLeft),
+  };
+  probe.remove();
+  const page = document.documentElement;
+  return { insets, frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight } };
+}
+
+/**
+ * The page's safe-area insets and size, read as the app starts, as the
+ * safe-area provider itself reads them a moment later. Without them the
+ * provider draws nothing until its first measurement, and the whole first
+ * screen is then built in one long piece outside the start-up's transition.
+ */
+export const firstSafeAreaMetrics: Metrics | null = measureSafeArea();
