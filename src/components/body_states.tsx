@@ -7,19 +7,19 @@ import {
   type ListRenderItemInfo,
   type TextStyle,
 } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../services/json';
-import { palette } from '../theme';
 import { ErrorBoundary, RowPlaceholder } from './error_boundary';
 import { ListRefreshControl } from './list_refresh_control';
+import { LoadingSpinner } from './loading_spinner';
 import { FINGER_HIT_SLOP } from './hit_slop';
 
 /** A load in flight: only the spinner, and nothing to pull, so no second load can start. */
 export function LoadingView() {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator color={palette.primaryGreen} accessibilityLabel="Loading" />
+      <LoadingSpinner label="Loading" />
     </View>
   );
 }
