@@ -94,6 +94,14 @@ export function uncaughtErrors(context: BrowserContext): string[] {
   return context.pages().flatMap((page) => pageErrors.get(page) ?? []);
 }
 
+/**
+ * Takes the errors and warnings that the page's script has logged so far, for
+ * a test that causes one on purpose; the suite's check then sees only later ones.
+ */
+export function takeLoggedProblems(page: Page): string[] {
+  return pageLogs.get(page)?.splice(0) ?? [];
+}
+
 /** Errors and warnings that the app's own script logged, in every tab of the context. */
 export function loggedProblems(context: BrowserContext): string[] {
   return context.pages().flatMap((page) => pageLogs.get(page) ?? []);
