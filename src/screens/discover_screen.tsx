@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { RecordListBody } from '../components/body_states';
 import { ScreenBody } from '../components/screen_body';
 import { PlayerCard } from '../components/player_card';
 import { PlayerSearchField } from '../components/player_search_field';
+import { TitleBar } from '../components/title_bar';
 import type { HomeTabProps } from '../navigation';
 import type { JsonObject } from '../services/json';
 import { useServices } from '../services/services_context';
@@ -62,9 +62,7 @@ export function DiscoverScreen({ navigation }: HomeTabProps<'Discover'>) {
     <View style={styles.fill}>
       {/* The app bar with its search field is the page's header. */}
       <View role="banner" style={appBar.style}>
-        <Appbar.Header style={styles.transparentBar}>
-          <Appbar.Content title="Quillora" titleStyle={appBar.titleStyle} color={appBar.color} />
-        </Appbar.Header>
+        <TitleBar title="Quillora" />
         <View style={styles.searchRow}>
           <PlayerSearchField onChangeText={keepSearchText} onSearch={load} onSubmit={load} />
         </View>
@@ -88,6 +86,5 @@ const NO_PLAYERS: JsonObject[] = [];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  transparentBar: { backgroundColor: 'transparent', elevation: 0 },
   searchRow: { paddingHorizontal: 16, paddingBottom: 12 },
 });
