@@ -1,17 +1,23 @@
-// `node bench/profile.mjs [open|sign-in]`: where the time of one cold start or
-// one sign-in goes, at CPU ×4. Records a CPU profile through the DevTools
-// protocol and prints the self time by package (or by file with --files);
-// the raw profile is written to bench/artifacts/ for Chrome DevTools.
+// `node bench/profile.mjs [open|sign-in|scroll] [--cards=N]`: where the time
+// of one cold start, one sign-in or one scroll of the list goes, at CPU ×4.
+// Records a CPU profile through the DevTools protocol and prints the self time
+// by package (or by file with --files); the raw profile is written to
+// bench/artifacts/ for Chrome DevTools. A scroll also records a trace, whose
+// main-thread time is printed by kind (script, style, layout, paint).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { artifacts } from './support/builds.mjs';
 import { launchBrowser, openPage, waitForMark } from './support/browser.mjs';
-import { playersAnswer } from './support/flows.mjs';
+import { playersAnswer, signInFlow } from './support/flows.mjs';
+import { SCROLL_FRAMES, SCROLL_STEP_PX, scrollAndCount } from './support/scroll.mjs';
 import { DEMO_EMAIL, DEMO_PASSWORD, startSite } from './support/site.mjs';
 
-const phase = process.argv.includes('sign-in') ? 'sign-in' : 'open';
+const phase = ['sign-in', 'scroll'].find((name) => process.argv.includes(name)) ?? 'open';
+const cards = Number(
+  process.argv.find((arg) => arg.startsWith('--cards='))?.slice('--cards='.length) ?? '1000',
+);
 const byFile = process.argv.includes('--files');
 
 function ownerOf(url) {
@@ -53,7 +59,9 @@ function originalFrame(frame) {
   };
 }
 const browser = await launchBrowser();
-try {
+
+// The profile of a cold start or of a sign-in with the demo's 40 players.
+async function startProfile() {
   const { firstName } = await playersAnswer(site.siteUrl, 40);
   const { page, cdp } = await openPage(browser, {
     cpu: 4,
@@ -73,7 +81,71 @@ try {
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await waitForMark(page, 'card');
   }
+  return (await cdp.send('Profiler.stop')).profile;
+}
+
+// The profile and trace of one scroll as the scroll figure does it.
+async function scrollProfile() {
+  const { body, firstName } = await playersAnswer(site.siteUrl, cards);
+  const { page } = await signInFlow(browser, site.siteUrl, {
+    cpu: 4,
+    firstName,
+    answer: body,
+    keepPage: true,
+  });
+  await page.waitForTimeout(500);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  const traceFile = path.join(artifacts, 'trace-scroll.json');
+  // Starting the profiler stalls the page a moment; the trace starts after it.
+  await cdp.send('Profiler.start');
+  await page.waitForTimeout(500);
+  await browser.startTracing(page, {
+    path: traceFile,
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  const result = await page.evaluate(scrollAndCount, {
+    text: firstName,
+    frames: SCROLL_FRAMES,
+    step: SCROLL_STEP_PX,
+  });
   const { profile } = await cdp.send('Profiler.stop');
+  await browser.stopTracing();
+  console.log(
+    `${cards} cards: ${result.dropped} of ${SCROLL_FRAMES} frames dropped, ${result.scrolled} px scrolled`,
+  );
+  printMainThreadTime(JSON.parse(readFileSync(traceFile, 'utf8')));
+  return profile;
+}
+
+// The renderer main thread's busy time by the kind of its top-level work.
+function printMainThreadTime(trace) {
+  const events = trace.traceEvents ?? trace;
+  const mainThread = events.find(
+    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+  );
+  const onMain = events
+    .filter((event) => event.pid === mainThread?.pid && event.tid === mainThread?.tid)
+    .filter((event) => event.ph === 'X' && typeof event.dur === 'number');
+  const byName = new Map();
+  // Self time: each complete event's duration less that of its direct children.
+  const stack = [];
+  const sorted = onMain.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  for (const event of sorted) {
+    while (stack.length > 0 && stack.at(-1).ts + stack.at(-1).dur <= event.ts) stack.pop();
+    const parent = stack.at(-1);
+    if (parent !== undefined) byName.set(parent.name, (byName.get(parent.name) ?? 0) - event.dur);
+    byName.set(event.name, (byName.get(event.name) ?? 0) + event.dur);
+    stack.push(event);
+  }
+  const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  console.log('main thread self time by kind (ms, CPU ×4 applies to script only)');
+  for (const [name, us] of top) console.log(`${(us / 1000).toFixed(1).padStart(9)}  ${name}`);
+}
+
+try {
+  const profile = phase === 'scroll' ? await scrollProfile() : await startProfile();
   const file = path.join(artifacts, `profile-${phase}.cpuprofile`);
   writeFileSync(file, JSON.stringify(profile));
 

@@ -6,49 +6,13 @@ import { median, reportValue } from './report.mjs';
 import { launchBrowser } from './support/browser.mjs';
 import { playersAnswer, signInFlow } from './support/flows.mjs';
 import { PLAIN_PAGE, startSite } from './support/site.mjs';
+import {
+  SCROLL_FRAMES as FRAMES,
+  SCROLL_STEP_PX as STEP_PX,
+  scrollAndCount,
+} from './support/scroll.mjs';
 
 const ROUNDS = Number(process.env.QUILLORA_BENCH_SCROLL_ROUNDS ?? '3');
-const FRAMES = 150;
-// About a quick flick's speed: 2,400 px a second at 60 frames a second.
-const STEP_PX = 40;
-
-// Runs in the page: scrolls the list that holds the text and counts missed frames.
-function scrollAndCount({ text, frames, step }) {
-  const holder = [...document.body.querySelectorAll('*')].find(
-    (element) => element.childElementCount === 0 && element.textContent === text,
-  );
-  let scroller = holder?.parentElement ?? null;
-  while (scroller !== null) {
-    const overflow = getComputedStyle(scroller).overflowY;
-    if (
-      (overflow === 'auto' || overflow === 'scroll') &&
-      scroller.scrollHeight > scroller.clientHeight
-    ) {
-      break;
-    }
-    scroller = scroller.parentElement;
-  }
-  if (scroller === null) throw new Error('No scrolling list found.');
-  const list = scroller;
-  return new Promise((resolve) => {
-    const times = [];
-    function frame(time) {
-      times.push(time);
-      if (times.length > frames) {
-        const vsync = 1000 / 60;
-        let dropped = 0;
-        for (let index = 1; index < times.length; index += 1) {
-          dropped += Math.max(0, Math.round((times[index] - times[index - 1]) / vsync) - 1);
-        }
-        resolve({ dropped, scrolled: list.scrollTop });
-        return;
-      }
-      list.scrollTop += step;
-      requestAnimationFrame(frame);
-    }
-    requestAnimationFrame(frame);
-  });
-}
 
 async function scrollRun(browser, url, answer, firstName) {
   const { page, context } = await signInFlow(browser, url, {
