@@ -1,19 +1,12 @@
-import {
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type ListRenderItemInfo,
-  type TextStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../services/json';
-import { ErrorBoundary, RowPlaceholder } from './error_boundary';
+import type { RenderRecord } from './bounded_row';
 import { ListRefreshControl } from './list_refresh_control';
 import { LoadingSpinner } from './loading_spinner';
 import { FINGER_HIT_SLOP } from './hit_slop';
+import { RecordList } from './record_list';
 
 /** A load in flight: only the spinner, and nothing to pull, so no second load can start. */
 export function LoadingView() {
@@ -65,15 +58,14 @@ type RecordListBodyProps = {
   /** How the lines of a failure text are laid out. */
   lines: FailureViewProps['lines'];
   records: readonly JsonObject[];
-  renderRecord: ListRenderItem<JsonObject>;
+  renderRecord: RenderRecord;
   onRetry: () => void;
   onRefresh: () => void;
 };
 
 /**
  * The body of a list tab, by its state: the progress indicator while a load
- * runs, else the failure view, else the list, built row by row as it scrolls
- * into view, 10 apart, that can be pulled to refresh even when empty.
+ * runs, else the failure view, else the list.
  */
 export function RecordListBody({
   loading,
@@ -88,49 +80,11 @@ export function RecordListBody({
   if (errorText !== undefined) {
     return <FailureView text={errorText} lines={lines} onRetry={onRetry} onRefresh={onRefresh} />;
   }
-  return (
-    <FlatList
-      data={records}
-      renderItem={(info) => (
-        // One record that cannot be drawn leaves the rest of the list as it is.
-        <ErrorBoundary fallback={() => <RowPlaceholder />}>
-          <RecordRow render={renderRecord} info={info} />
-        </ErrorBoundary>
-      )}
-      keyExtractor={indexKey}
-      ItemSeparatorComponent={Gap}
-      contentContainerStyle={styles.list}
-      alwaysBounceVertical
-      keyboardShouldPersistTaps="handled"
-      refreshControl={<ListRefreshControl onRefresh={onRefresh} />}
-    />
-  );
-}
-
-/** Draws a row inside its boundary, so a failure in reading the record is caught too. */
-function RecordRow({
-  render,
-  info,
-}: {
-  render: ListRenderItem<JsonObject>;
-  info: ListRenderItemInfo<JsonObject>;
-}) {
-  return render(info);
-}
-
-// Records carry no key of their own that is sure to be unique.
-function indexKey(_record: JsonObject, index: number): string {
-  return String(index);
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
+  return <RecordList records={records} renderRecord={renderRecord} onRefresh={onRefresh} />;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { flexGrow: 1, padding: 16 },
-  gap: { height: 10 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failureColumn: { flexGrow: 1, padding: 24 },
   failureGap: { height: 80 },

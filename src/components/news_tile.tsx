@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import type { JsonObject } from '../services/json';
 import { textOr } from '../services/text_form';
 import { palette, useAppTheme } from '../theme';
+import { unlayered } from './row_layers';
 import { rowTextStyles } from './row_text_styles';
+import { RowTouchable } from './row_touchable';
 
 type Props = {
   item: JsonObject;
@@ -23,13 +24,8 @@ export const NewsTile = memo(function NewsTile({ item, onOpen }: Props) {
   const title = textOr(item.title, '');
   const origin = `${textOr(item.source, '')} · ${textOr(item.category, '')}`;
   return (
-    <TouchableRipple
-      borderless
-      onPress={() => onOpen(item)}
-      accessibilityRole="button"
-      // No label of its own: the tile is named by its two lines, in the order shown.
-      style={styles.tile}
-    >
+    // No label of its own: the tile is named by its two lines, in the order shown.
+    <RowTouchable onPress={() => onOpen(item)} style={styles.tile}>
       <View style={styles.row}>
         <View style={styles.content}>
           <Text
@@ -45,7 +41,7 @@ export const NewsTile = memo(function NewsTile({ item, onOpen }: Props) {
           </Text>
         </View>
       </View>
-    </TouchableRipple>
+    </RowTouchable>
   );
 });
 
@@ -60,8 +56,8 @@ const styles = StyleSheet.create({
     borderColor: palette.borderBlue,
     paddingLeft: 16,
   },
-  row: { width: '100%', flexDirection: 'row', marginVertical: 6 },
-  content: { flexShrink: 1, flexGrow: 1, justifyContent: 'center' },
+  row: { ...unlayered, width: '100%', flexDirection: 'row', marginVertical: 6 },
+  content: { ...unlayered, flexShrink: 1, flexGrow: 1, justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: '800' },
   subtitle: { fontSize: 14, color: palette.mutedGrey },
 });

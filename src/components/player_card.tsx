@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import type { JsonObject } from '../services/json';
 import { textOr } from '../services/text_form';
 import { palette, useAppTheme, withAlpha } from '../theme';
+import { unlayered } from './row_layers';
 import { rowTextStyles } from './row_text_styles';
+import { RowTouchable } from './row_touchable';
 
 type Props = {
   record: JsonObject;
@@ -26,13 +27,8 @@ export const PlayerCard = memo(function PlayerCard({ record, onOpen }: Props) {
   const position = textOr(record.pos, '?');
   const rating = textOr(record.rating, '0');
   return (
-    <TouchableRipple
-      borderless
-      onPress={() => onOpen(record)}
-      accessibilityRole="button"
-      // No label of its own: the card is named by what it shows, in the order shown.
-      style={styles.card}
-    >
+    // No label of its own: the card is named by what it shows, in the order shown.
+    <RowTouchable onPress={() => onOpen(record)} style={styles.card}>
       <View style={styles.row}>
         <View style={styles.avatar}>
           <Text style={[text.body, styles.position]}>{position}</Text>
@@ -45,7 +41,7 @@ export const PlayerCard = memo(function PlayerCard({ record, onOpen }: Props) {
           <Text style={[text.body, styles.rating]}>{rating}</Text>
         </View>
       </View>
-    </TouchableRipple>
+    </RowTouchable>
   );
 });
 
@@ -56,8 +52,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.borderBlue,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  row: { ...unlayered, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   avatar: {
+    ...unlayered,
     width: 44,
     height: 44,
     borderRadius: 22,
@@ -66,10 +63,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   position: { color: palette.accentGreen, fontSize: 12, fontWeight: '800' },
-  column: { flex: 1, gap: 2 },
+  column: { ...unlayered, flex: 1, gap: 2 },
   name: { fontWeight: '800' },
   facts: { color: palette.mutedGrey, fontSize: 12.5 },
   pill: {
+    ...unlayered,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,

@@ -1,6 +1,7 @@
 import { I18nManager, StyleSheet, type TextStyle } from 'react-native';
 
 import type { QuilloraTheme } from '../theme';
+import { unlayered } from './row_layers';
 
 /**
  * The text looks of the toolkit's Text for a list row, resolved once per theme,
@@ -22,8 +23,20 @@ export function rowTextStyles(theme: QuilloraTheme): RowTextStyles {
     const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
     const ink = theme.colors.onSurface;
     styles = StyleSheet.create({
-      body: { textAlign: 'left', ...theme.fonts.default, color: ink, writingDirection },
-      titleMedium: { textAlign: 'left', writingDirection, color: ink, ...theme.fonts.titleMedium },
+      body: {
+        ...unlayered,
+        textAlign: 'left',
+        ...theme.fonts.default,
+        color: ink,
+        writingDirection,
+      },
+      titleMedium: {
+        ...unlayered,
+        textAlign: 'left',
+        writingDirection,
+        color: ink,
+        ...theme.fonts.titleMedium,
+      },
     });
     cache.set(theme, styles);
   }

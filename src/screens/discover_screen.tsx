@@ -52,7 +52,7 @@ export function DiscoverScreen({ navigation }: HomeTabProps<'Discover'>) {
   );
 
   const renderCard = useCallback(
-    ({ item }: { item: JsonObject }) => <PlayerCard record={item} onOpen={openPlayer} />,
+    (record: JsonObject) => <PlayerCard record={record} onOpen={openPlayer} />,
     [openPlayer],
   );
 

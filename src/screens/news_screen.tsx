@@ -42,7 +42,7 @@ export function NewsScreen() {
   );
 
   const renderTile = useCallback(
-    ({ item }: { item: JsonObject }) => <NewsTile item={item} onOpen={openItem} />,
+    (item: JsonObject) => <NewsTile item={item} onOpen={openItem} />,
     [openItem],
   );
 
