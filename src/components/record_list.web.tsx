@@ -14,9 +14,10 @@ const GAP = 10;
 const FIRST_ROWS = 12;
 // About one card and its gap; the rows not drawn yet are blank space of this height each.
 const ROW_ESTIMATE = 82;
-// How far below the view the drawn rows reach, in heights of the view.
-const VIEWS_AHEAD = 3;
-// Rows are drawn in blocks, so that adding one redraws only its block.
+// How far below the view the drawn rows reach, in heights of the view: as far
+// as the toolkit's list draws ahead by default.
+const VIEWS_AHEAD = 10;
+// Rows are drawn in blocks, so that adding one redraws and lays out only its block.
 const BLOCK_ROWS = 25;
 
 /**
@@ -112,11 +113,14 @@ const RowBlock = memo(function RowBlock({ records, start, end, render }: RowBloc
       </div>,
     );
   }
-  return rows;
+  return <div style={BLOCK}>{rows}</div>;
 });
 
-const FIRST: CSSProperties = { flexShrink: 0 };
-const SPACED: CSSProperties = { flexShrink: 0, marginTop: GAP };
+// A plain block that holds its own layout: adding a row lays out only the rows of its block.
+const BLOCK: CSSProperties = { contain: 'layout style' };
+// A column, as a list cell is: the row's button takes the whole width.
+const FIRST: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0 };
+const SPACED: CSSProperties = { ...FIRST, marginTop: GAP };
 
 /**
  * Runs `work` in the page's next idle moment and returns a way to call it off.
