@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import {
   expectShell,
-  loginScreen,
+  guestScreens,
   openGuestShell,
   playerCard,
   selectTab,
@@ -165,20 +165,10 @@ async function ringsAlongTab(page: Page, presses: number): Promise<Ring[]> {
   return rings;
 }
 
-const RING_SCREENS: [string, (page: Page) => Promise<void>][] = [
-  ['Login', (page) => loginScreen(page).signIn.waitFor()],
-  ...(['Discover', 'News', 'Clubs', 'More'] as TabName[]).map(
-    (name): [string, (page: Page) => Promise<void>] => [
-      name,
-      async (page) => {
-        await openGuestShell(page);
-        await selectTab(page, name);
-        // Start from the bar, so the walk covers the tab's controls and the bar.
-        await page.getByRole('tab', { name, exact: true }).focus();
-      },
-    ],
-  ),
-];
+// Each tab's walk starts from the bar, so that it covers the tab's controls and the bar.
+const RING_SCREENS = guestScreens((page, name) =>
+  page.getByRole('tab', { name, exact: true }).focus(),
+);
 
 describe('The focus ring', () => {
   for (const [screen, reach] of RING_SCREENS) {

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { loginScreen, openGuestShell, playerCard, selectTab, type TabName } from '../support/app';
+import { guestScreens, openGuestShell, playerCard, type ScreenReach } from '../support/app';
 import { contextPerTest, openApp } from '../support/browser';
 import { apiPlayers } from '../support/demo';
 
@@ -65,17 +65,8 @@ async function shortTargets(page: Page): Promise<string[]> {
   });
 }
 
-const SCREENS: [string, (page: Page) => Promise<void>][] = [
-  ['Login', (page) => loginScreen(page).signIn.waitFor()],
-  ...(['Discover', 'News', 'Clubs', 'More'] as TabName[]).map(
-    (name): [string, (page: Page) => Promise<void>] => [
-      name,
-      async (page) => {
-        await openGuestShell(page);
-        await selectTab(page, name);
-      },
-    ],
-  ),
+const SCREENS: ScreenReach[] = [
+  ...guestScreens(),
   [
     'Player detail',
     async (page) => {

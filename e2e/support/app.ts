@@ -117,3 +117,25 @@ export async function openGuestShell(page: Page): Promise<void> {
   await expectShell(page, 'Discover');
   await playerCard(page, (await apiPlayers())[0]?.name ?? '').waitFor();
 }
+
+/** A screen's name and the steps that bring a fresh page to it. */
+export type ScreenReach = [string, (page: Page) => Promise<void>];
+
+/**
+ * Login and the four tabs, as a guest reaches them; `then` runs on each tab
+ * once it is shown.
+ */
+export function guestScreens(then?: (page: Page, tab: TabName) => Promise<void>): ScreenReach[] {
+  const tabs: TabName[] = ['Discover', 'News', 'Clubs', 'More'];
+  return [
+    ['Login', (page) => loginScreen(page).signIn.waitFor()],
+    ...tabs.map((name): ScreenReach => [
+      name,
+      async (page) => {
+        await openGuestShell(page);
+        await selectTab(page, name);
+        await then?.(page, name);
+      },
+    ]),
+  ];
+}
