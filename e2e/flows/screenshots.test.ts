@@ -1,6 +1,6 @@
-// Pictures of every screen for a look by eye, written to e2e/artifacts/screenshots.
+// Every screen as a guest and a signed-in user sees it, compared with the
+// README's pictures in docs/screenshots (see e2e/support/screenshots.ts).
 import assert from 'node:assert/strict';
-import { statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
@@ -10,6 +10,7 @@ import { expectShell, newsTile, playerCard, selectTab, signIn, type TabName } fr
 import { contextPerSuite, openApp } from '../support/browser';
 import { apiNews, apiPlayers } from '../support/demo';
 import { screenshotDir } from '../support/env';
+import { compareWithReference } from '../support/screenshots';
 
 const session = contextPerSuite();
 
@@ -18,7 +19,13 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   const file = path.join(screenshotDir, `${name}.png`);
   await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
-  assert.ok(statSync(file).size > 0);
+  const { changed, allowed, diffFile } = await compareWithReference(file, name);
+  assert.ok(
+    changed <= allowed,
+    `${name} looks different from docs/screenshots/${name}.png: ${changed} pixels changed ` +
+      `(at most ${allowed}), marked red in ${diffFile}. If the new look is meant, run the ` +
+      'browser tests with QUILLORA_E2E_UPDATE_SCREENSHOTS=1 and commit the new pictures.',
+  );
 }
 
 describe('Screenshots', () => {
