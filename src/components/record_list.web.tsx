@@ -10,8 +10,9 @@ export type { RecordListProps };
 
 const PADDING = 16;
 const GAP = 10;
-// Rows drawn with the list: a phone's screen and a bit more.
-const FIRST_ROWS = 12;
+// Rows drawn with the list: what fills a phone's first screen (390×844
+// shows eight cards); the rest follow in the idle moments after.
+const FIRST_ROWS = 8;
 // About one card and its gap; the rows not drawn yet are blank space of this height each.
 const ROW_ESTIMATE = 82;
 // How far below the view the drawn rows reach, in heights of the view: as far

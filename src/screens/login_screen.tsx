@@ -1,5 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,7 +16,7 @@ import { FilledButton } from '../components/filled_button';
 import { FINGER_HIT_SLOP } from '../components/hit_slop';
 import { QuilloraTextField } from '../components/quillora_text_field';
 import { SignInForm } from '../components/sign_in_form';
-import { useServices } from '../services/services_context';
+import { useServices, type Services } from '../services/services_context';
 import { failureText } from '../services/text_form';
 import { REGISTER_PATH } from '../services/web_links';
 import { palette } from '../theme';
@@ -29,17 +37,29 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const [errorText, setErrorText] = useState<string>();
 
   async function submit() {
+    // The request leaves first; "Signing in…" is drawn while it is on its way.
+    const signingIn = api.login(email.trim(), password);
     setBusy(true);
     setErrorText(undefined);
     try {
-      await api.login(email.trim(), password);
-      if (stillShown()) openShell();
+      await signingIn;
     } catch (failure) {
-      if (stillShown()) setErrorText(failureText(failure).replaceAll('ApiException: ', ''));
-    } finally {
-      if (stillShown()) setBusy(false);
+      if (stillShown()) {
+        setErrorText(failureText(failure).replaceAll('ApiException: ', ''));
+        setBusy(false);
+      }
+      return;
     }
+    // The form stays busy until the shell replaces the screen.
+    if (stillShown()) openShell();
   }
+
+  // The keyboard's submit reads the newest form, so the field need not redraw for a new one.
+  const latestSubmit = useRef(submit);
+  useLayoutEffect(() => {
+    latestSubmit.current = submit;
+  });
+  const submitFromKeyboard = useCallback(() => void latestSubmit.current(), []);
 
   // The shell's first requests leave now, not once the shell is drawn.
   function openShell() {
@@ -57,39 +77,12 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
       <SafeAreaView role="main" style={styles.fill}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <SignInForm style={styles.column}>
-            <Text
-              variant="headlineMedium"
-              accessibilityRole="header"
-              style={[styles.centred, styles.brand]}
-            >
-              QUILLORA
-            </Text>
-            <Text variant="bodyMedium" style={[styles.centred, styles.tagline]}>
-              Discover football talent on the go
-            </Text>
-            <QuilloraTextField
-              label="Email"
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              // The account's name for password managers; the keyboard is still the email one.
-              autoComplete="username"
-              autoCorrect={false}
-              inputMode="email"
-            />
-            <QuilloraTextField
-              label="Password"
+            <Heading />
+            <EmailField value={email} onChangeText={setEmail} />
+            <PasswordField
               value={password}
               onChangeText={setPassword}
-              secureTextEntry
-              autoComplete="current-password"
-              autoCapitalize="none"
-              autoCorrect={false}
-              smartInsertDelete={false}
-              returnKeyType="go"
-              submitBehavior="blurAndSubmit"
-              onSubmitEditing={() => void submit()}
+              submit={submitFromKeyboard}
             />
             {errorText !== undefined && (
               <Text accessibilityRole="alert" style={styles.error}>
@@ -106,19 +99,84 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
             <Button mode="outlined" hitSlop={FINGER_HIT_SLOP} disabled={busy} onPress={openShell}>
               Continue without account
             </Button>
-            <Button
-              mode="text"
-              hitSlop={FINGER_HIT_SLOP}
-              onPress={() => openLink({ sitePath: REGISTER_PATH })}
-            >
-              Create account on the web
-            </Button>
+            <RegisterButton openLink={openLink} />
           </SignInForm>
         </ScrollView>
       </SafeAreaView>
     </LinearGradient>
   );
 }
+
+// The parts that never change with the form are drawn once.
+const Heading = memo(function Heading() {
+  return (
+    <>
+      <Text
+        variant="headlineMedium"
+        accessibilityRole="header"
+        style={[styles.centred, styles.brand]}
+      >
+        QUILLORA
+      </Text>
+      <Text variant="bodyMedium" style={[styles.centred, styles.tagline]}>
+        Discover football talent on the go
+      </Text>
+    </>
+  );
+});
+
+const RegisterButton = memo(function RegisterButton({ openLink }: Pick<Services, 'openLink'>) {
+  return (
+    <Button
+      mode="text"
+      hitSlop={FINGER_HIT_SLOP}
+      onPress={() => openLink({ sitePath: REGISTER_PATH })}
+    >
+      Create account on the web
+    </Button>
+  );
+});
+
+type FieldProps = { value: string; onChangeText: Dispatch<SetStateAction<string>> };
+
+// The fields are drawn apart from the buttons: pressing "Sign in" redraws only what changes.
+const EmailField = memo(function EmailField({ value, onChangeText }: FieldProps) {
+  return (
+    <QuilloraTextField
+      label="Email"
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      // The account's name for password managers; the keyboard is still the email one.
+      autoComplete="username"
+      autoCorrect={false}
+      inputMode="email"
+    />
+  );
+});
+
+const PasswordField = memo(function PasswordField({
+  value,
+  onChangeText,
+  submit,
+}: FieldProps & { submit: () => void }) {
+  return (
+    <QuilloraTextField
+      label="Password"
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry
+      autoComplete="current-password"
+      autoCapitalize="none"
+      autoCorrect={false}
+      smartInsertDelete={false}
+      returnKeyType="go"
+      submitBehavior="blurAndSubmit"
+      onSubmitEditing={submit}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
