@@ -51,11 +51,11 @@ async function main() {
   const siteUrl = siteOrigin(host, port);
 
   console.log(`Building the web app for ${siteUrl} into ${webDir} ...`);
-  const outcome = await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webDir],
-    { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl, EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1' },
-  );
+  const outcome = await run(process.execPath, ['scripts/export_web.mjs', webDir], {
+    ...process.env,
+    EXPO_PUBLIC_SITE_URL: siteUrl,
+    EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1',
+  });
   if (outcome !== 0) throw new Error(`The web build failed (${outcome}).`);
   if (!existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`The web build wrote no index.html into ${webDir}.`);

@@ -130,20 +130,16 @@ async function build(siteUrl) {
   );
   const started = Date.now();
   const log = await openLog(buildLog);
-  const outcome = await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webDir],
-    {
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_SITE_URL: siteUrl,
-        EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1',
-        CI: '1',
-      },
-      timeoutMs: BUILD_TIMEOUT_MS,
-      output: log,
+  const outcome = await run(process.execPath, ['scripts/export_web.mjs', webDir], {
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_SITE_URL: siteUrl,
+      EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1',
+      CI: '1',
     },
-  );
+    timeoutMs: BUILD_TIMEOUT_MS,
+    output: log,
+  });
   log.end();
   if (outcome.timedOut) throw new Error(`The web build took longer than ${BUILD_TIMEOUT_MS} ms.`);
   if (outcome.code !== 0) {

@@ -7,6 +7,7 @@ import { laterPartsIfLoaded, loadLaterParts, loadLaterPartsOnFirstUse } from './
 import type { RootStackParamList } from './navigation';
 import { LoginScreen } from './screens/login_screen';
 import { palette } from './theme';
+import { PAGE_BUILD_METRICS } from './written_page';
 
 type Screen = keyof RootStackParamList;
 
@@ -84,4 +85,5 @@ function measureSafeArea(): Metrics {
  * provider draws nothing until its first measurement, and the whole first
  * screen is then built in one long piece outside the start-up's transition.
  */
-export const firstSafeAreaMetrics: Metrics | null = measureSafeArea();
+export const firstSafeAreaMetrics: Metrics | null =
+  typeof document === 'undefined' ? PAGE_BUILD_METRICS : measureSafeArea();

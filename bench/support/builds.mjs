@@ -26,6 +26,9 @@ export const artifacts = path.join(repoRoot, 'bench', 'artifacts');
 const INPUTS = [
   'src',
   'assets',
+  'public',
+  'scripts/export_web.mjs',
+  'scripts/write_login_into_page.mjs',
   'index.ts',
   'app.config.ts',
   'metro.config.js',
@@ -68,7 +71,7 @@ function run(command, args, { cwd, env, log }) {
   });
 }
 
-async function cachedExport(name, stamp, { cwd, platform, env, extraArgs = [] }) {
+async function cachedExport(name, stamp, { cwd, platform, env, extraArgs = [], command }) {
   const outDir = path.join(artifacts, name);
   const stampFile = path.join(artifacts, `${name}.stamp`);
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return outDir;
@@ -76,15 +79,20 @@ async function cachedExport(name, stamp, { cwd, platform, env, extraArgs = [] })
   rmSync(outDir, { recursive: true, force: true });
   rmSync(stampFile, { force: true });
   console.log(`(building ${name} ...)`);
-  await run(
+  const [program, ...args] = command?.(outDir) ?? [
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extraArgs],
-    {
-      cwd,
-      env: { ...process.env, CI: '1', ...env },
-      log: path.join(artifacts, `${name}.log`),
-    },
-  );
+    'expo',
+    'export',
+    '--platform',
+    platform,
+    '--output-dir',
+    outDir,
+  ];
+  await run(program, [...args, ...extraArgs], {
+    cwd,
+    env: { ...process.env, CI: '1', ...env },
+    log: path.join(artifacts, `${name}.log`),
+  });
   writeFileSync(stampFile, stamp);
   return outDir;
 }
@@ -95,6 +103,12 @@ export function webBuild(siteUrl, { sourceMaps = false } = {}) {
   return cachedExport(name, stampOf([name, siteUrl]), {
     cwd: repoRoot,
     platform: 'web',
+    // With the Login screen written into the page.
+    command: (outDir) => [
+      process.execPath,
+      path.join(repoRoot, 'scripts', 'export_web.mjs'),
+      outDir,
+    ],
     env: { EXPO_PUBLIC_SITE_URL: siteUrl, EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1' },
     extraArgs: sourceMaps ? ['--source-maps'] : [],
   });

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import {
   memo,
   useCallback,
@@ -14,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FilledButton } from '../components/filled_button';
 import { FINGER_HIT_SLOP } from '../components/hit_slop';
+import { LoginBackdrop } from '../components/login_backdrop';
 import { QuilloraTextField } from '../components/quillora_text_field';
 import { SignInForm } from '../components/sign_in_form';
 import { useServices, type Services } from '../services/services_context';
@@ -68,12 +68,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   }
 
   return (
-    <LinearGradient
-      colors={[palette.gradientGreen, palette.pageBackground, palette.cardSurface]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.fill}
-    >
+    <LoginBackdrop style={styles.fill}>
       <SafeAreaView role="main" style={styles.fill}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <SignInForm style={styles.column}>
@@ -103,7 +98,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
           </SignInForm>
         </ScrollView>
       </SafeAreaView>
-    </LinearGradient>
+    </LoginBackdrop>
   );
 }
 

@@ -1,5 +1,6 @@
 import type { CredentialStore } from './credential_store';
 import type { CreateCredentialStore } from './platform_credential_store';
+import { SEALED_ITEM_PREFIX } from './web_storage_keys';
 
 /** The browser facilities the store uses; tests hand in their own. */
 export type WebCredentialEnvironment = {
@@ -11,7 +12,6 @@ export type WebCredentialEnvironment = {
 export const KEY_DATABASE = 'quillora_credentials';
 const KEY_OBJECT_STORE = 'keys';
 const SEALING_KEY_ID = 'sealing_key';
-const ITEM_PREFIX = 'quillora_sealed_';
 const IV_BYTES = 12;
 
 type SealedItem = { iv: string; data: string };
@@ -103,7 +103,7 @@ export class WebCredentialStore implements CredentialStore {
     if (key === undefined) {
       key = this.crypto.subtle
         .digest('SHA-256', utf8(`quillora credential\u0000${name}`))
-        .then((hash) => ITEM_PREFIX + toHex(new Uint8Array(hash)).slice(0, 32));
+        .then((hash) => SEALED_ITEM_PREFIX + toHex(new Uint8Array(hash)).slice(0, 32));
       this.itemKeys.set(name, key);
       key.catch(() => this.itemKeys.delete(name));
     }
