@@ -36,7 +36,7 @@ exportWeb(path.resolve(outDir), extraArgs)
     // Metro's workers keep the process alive.
     () => process.exit(0),
     (error) => {
-      console.error(error instanceof Error ? error.message : error);
+      console.error(error instanceof Error ? (error.stack ?? error.message) : error);
       process.exit(1);
     },
   );

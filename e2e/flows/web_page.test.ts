@@ -1,4 +1,5 @@
-// The page around the app: its colour and mark before the app has drawn, and
+// The page around the app: its colour and mark before the app has drawn for a
+// visitor who may be signed in (a first visit sees the written Login), and
 // the favicon and web manifest it links.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
@@ -6,7 +7,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { contextPerTest, firstScreen, openApp } from '../support/browser';
+import { contextPerTest, firstScreen, holdAppScripts, openApp, settle } from '../support/browser';
 import { siteUrl } from '../support/env';
 
 const session = contextPerTest();
@@ -54,11 +55,17 @@ async function markBox(page: Page) {
 }
 
 describe('The page before the app has drawn', () => {
-  test('is in the page colour with the brand mark in the middle', async () => {
+  test('for a visitor who may be signed in is in the page colour with the brand mark in the middle', async () => {
     const page = await session.context.newPage();
-    // Hold the app's script back: what shows is the page alone.
-    await page.route('**/_expo/static/js/**', (route) => route.abort());
-    await page.goto(`${siteUrl}/`);
+    // A page of the same origin without the app, to leave a stored sign-in's
+    // trace; the page's check then keeps the written Login hidden.
+    await page.goto(`${siteUrl}/contact`);
+    await page.evaluate(() => localStorage.setItem('quillora_sealed_0123', '{}'));
+    // Hold the app's scripts back (not the page's check): what shows is the page alone.
+    await holdAppScripts(page);
+    await page.goto(`${siteUrl}/`, { waitUntil: 'commit' });
+    await page.locator('#root').waitFor({ state: 'attached' });
+    await settle(page);
     const colours = await page.evaluate(() => ({
       html: getComputedStyle(document.documentElement).backgroundColor,
       body: getComputedStyle(document.body).backgroundColor,

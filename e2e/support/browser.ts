@@ -8,6 +8,7 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
+  type Route,
 } from 'playwright-core';
 
 import { forceFailures } from './demo';
@@ -73,12 +74,43 @@ export async function newPhoneContext(): Promise<BrowserContext> {
   return context;
 }
 
-/** A new tab on the app, once its first screen (Login or the Home shell) is up. */
+/** A new tab on the app, once its first screen (Login or the Home shell) is up and live. */
 export async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${siteUrl}/`);
   await firstScreen(page).waitFor();
+  await appTookOver(page);
   return page;
+}
+
+/**
+ * Keeps the app's own scripts from arriving (the page's first script, which
+ * only checks storage, still runs). Returns the release, which lets them and
+ * every later one through.
+ */
+export async function holdAppScripts(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let released = false;
+  const appScript = (url: URL) =>
+    url.pathname.startsWith('/_expo/static/js/') &&
+    !url.pathname.split('/').pop()?.startsWith('stored-sign-in-');
+  await page.route(appScript, (route) => {
+    if (released) return route.continue();
+    held.push(route);
+  });
+  return async () => {
+    released = true;
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+  };
+}
+
+/**
+ * Waits until the app has taken over the page: the Login screen the web build
+ * writes into the page shows before the app's script has run, and answers
+ * presses only once the app has hydrated it.
+ */
+export async function appTookOver(page: Page): Promise<void> {
+  await page.locator('#root:not([data-written-login])').waitFor({ state: 'attached' });
 }
 
 /** The first control of whichever screen the app starts on. */

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { palette } from '../theme';
+import { LOGIN_GRADIENT } from './login_gradient';
 
 type Props = { style?: StyleProp<ViewStyle>; children: ReactNode };
 
@@ -19,9 +19,3 @@ export function LoginBackdrop({ style, children }: Props) {
     </LinearGradient>
   );
 }
-
-export const LOGIN_GRADIENT = [
-  palette.gradientGreen,
-  palette.pageBackground,
-  palette.cardSurface,
-] as const;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { LOGIN_GRADIENT } from './login_backdrop';
+import { LOGIN_GRADIENT } from './login_gradient';
 
 type Props = { style?: StyleProp<ViewStyle>; children: ReactNode };
 
