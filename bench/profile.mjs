@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { artifacts } from './support/builds.mjs';
 import { launchBrowser, openPage, waitForMark } from './support/browser.mjs';
-import { playersAnswer, signInFlow } from './support/flows.mjs';
+import { LOGIN_TAKE_OVER, playersAnswer, signInFlow } from './support/flows.mjs';
 import { SCROLL_FRAMES, SCROLL_STEP_PX, scrollAndCount } from './support/scroll.mjs';
 import { DEMO_EMAIL, DEMO_PASSWORD, startSite } from './support/site.mjs';
 
@@ -66,6 +66,7 @@ async function startProfile() {
   const { page, cdp } = await openPage(browser, {
     cpu: 4,
     watch: { login: 'Sign in', card: firstName },
+    takeOver: LOGIN_TAKE_OVER,
   });
   // Source maps are not loaded, so files are named by the bundle; functions
   // still carry their names.
@@ -73,7 +74,8 @@ async function startProfile() {
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   if (phase === 'open') await cdp.send('Profiler.start');
   await page.goto(site.siteUrl);
-  await waitForMark(page, 'login');
+  // The written Login is drawn from the page; the profile runs until the app has taken it over.
+  await waitForMark(page, LOGIN_TAKE_OVER.name);
   if (phase === 'sign-in') {
     await page.getByRole('textbox', { name: 'Email', exact: true }).fill(DEMO_EMAIL);
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);

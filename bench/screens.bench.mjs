@@ -1,5 +1,5 @@
 // Opening the app and signing in, side by side with the plain page in every
-// round: open → Login drawn and "Sign in" → first card at CPU ×4, the gap
+// round: open → Login drawn (and usable) and "Sign in" → first card at CPU ×4, the gap
 // between the login answer and the players request at CPU ×1, and the sign-in
 // with a 10,000-player answer against the 40-player one.
 import { reportFigure, reportValue, median } from './report.mjs';
@@ -27,6 +27,7 @@ try {
     rounds.push({ slowPlain, slowApp, fastPlain, fastApp, app40, app10k });
     console.log(
       `  round ${round + 1}: Login ${slowApp.loginDrawn.toFixed(0)}/${slowPlain.loginDrawn.toFixed(0)} ms,` +
+        ` usable ${slowApp.loginUsable.toFixed(0)}/${slowPlain.loginUsable.toFixed(0)} ms,` +
         ` card ${slowApp.signInToCard.toFixed(0)}/${slowPlain.signInToCard.toFixed(0)} ms,` +
         ` client ${slowApp.clientTime.toFixed(0)}/${slowPlain.clientTime.toFixed(0)} ms,` +
         ` login answer → players request ${fastApp.loginAnswerToPlayersRequest.toFixed(0)}/${fastPlain.loginAnswerToPlayersRequest.toFixed(0)} ms,` +
@@ -39,6 +40,11 @@ try {
     'open → Login drawn, CPU ×4',
     pairs((r) => ({ value: r.slowApp.loginDrawn, floor: r.slowPlain.loginDrawn })),
     { goal: 5, floorName: 'plain page' },
+  );
+  reportFigure(
+    'open → Login usable (the app has taken the page over), CPU ×4',
+    pairs((r) => ({ value: r.slowApp.loginUsable, floor: r.slowPlain.loginUsable })),
+    { floorName: 'plain page' },
   );
   reportFigure(
     '"Sign in" → first card, CPU ×4',

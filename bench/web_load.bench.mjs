@@ -1,5 +1,7 @@
 // First visit to the Login screen: what the browser transfers until the screen
-// is drawn (HTML, JS, fonts, images, as the demo backend serves them), and the
+// is usable (HTML, JS, fonts, images, as the demo backend serves them; the
+// screen is drawn from the page alone, and answers once the app has taken it
+// over), and the
 // JS it runs, gzip-compressed, against a blank Expo app of the same SDK.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -8,10 +10,11 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { reportFigure, reportValue, median } from './report.mjs';
 import { blankWebBuild, filesUnder } from './support/builds.mjs';
 import { launchBrowser, openPage, waitForMark } from './support/browser.mjs';
+import { LOGIN_TAKE_OVER } from './support/flows.mjs';
 import { startSite } from './support/site.mjs';
 
 const ROUNDS = Number(process.env.QUILLORA_BENCH_LOAD_ROUNDS ?? '3');
-// Requests still in flight when the screen is drawn are finished within this.
+// Requests still in flight when the screen is usable are finished within this.
 const SETTLE_MS = 2000;
 
 const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -21,7 +24,10 @@ const brotliSize = (file) =>
   }).length;
 
 async function firstVisit(browser, siteUrl) {
-  const { context, page } = await openPage(browser, { watch: { login: 'Sign in' } });
+  const { context, page } = await openPage(browser, {
+    watch: { login: 'Sign in' },
+    takeOver: LOGIN_TAKE_OVER,
+  });
   const encodings = new Map();
   page.on('response', async (response) => {
     const headers = await response.allHeaders();
@@ -29,6 +35,7 @@ async function firstVisit(browser, siteUrl) {
   });
   await page.goto(siteUrl);
   const drawn = await waitForMark(page, 'login');
+  const usable = await waitForMark(page, LOGIN_TAKE_OVER.name);
   await page.waitForTimeout(SETTLE_MS);
   const entries = await page.evaluate(() =>
     [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
@@ -41,12 +48,13 @@ async function firstVisit(browser, siteUrl) {
       })),
   );
   await context.close();
-  const before = entries.filter((entry) => entry.startTime <= drawn);
+  const before = entries.filter((entry) => entry.startTime <= usable);
   return {
     drawn,
+    usable,
     bytes: before.reduce((sum, entry) => sum + entry.transferSize, 0),
     files: before.map((entry) => ({ ...entry, encoding: encodings.get(entry.path) })),
-    later: entries.filter((entry) => entry.startTime > drawn),
+    later: entries.filter((entry) => entry.startTime > usable),
   };
 }
 
@@ -64,8 +72,12 @@ try {
   for (const file of last.later) {
     console.log(`  after the Login screen: ${file.path} ${file.transferSize} B`);
   }
+  console.log(
+    `  Login drawn at ${median(visits.map((visit) => visit.drawn)).toFixed(0)} ms,` +
+      ` usable at ${median(visits.map((visit) => visit.usable)).toFixed(0)} ms (CPU ×1, median)`,
+  );
   reportValue(
-    'first visit, transferred until Login is drawn',
+    'first visit, transferred until Login is usable',
     median(visits.map((visit) => visit.bytes)) / 1000,
     { goal: 200, unit: ' KB' },
   );

@@ -21,14 +21,17 @@ export const STORED_SIGN_IN_KEYS = { prefixes: [SEALED_ITEM_PREFIX], names: [TOK
 
 /**
  * The page's rules for the written Login: the launch mark instead of it when
- * a sign-in may be stored, and the fields' labels. The toolkit shows an empty
- * field's label only once it has measured it, which a written page cannot
- * do; until the app takes over, the label shows in an empty field that does
- * not have the focus.
+ * a sign-in may be stored, and the fields' labels. The toolkit places an
+ * empty field's label only once it has measured it (until then it is hidden,
+ * a line too low and as narrow as an empty field), which a written page
+ * cannot do; until the app takes over, an empty field that does not have the
+ * focus shows its label where the measured one goes: for the label's one
+ * line of 19 px in the 48 px field below its 8 px top, at
+ * floor((48 - 19) / 2 + 8) = 22 px. A browser test compares the two pages.
  */
 export const WRITTEN_LOGIN_RULES = [
   `html[${STORED_SIGN_IN_ATTRIBUTE}] #root[${WRITTEN_LOGIN_ATTRIBUTE}] > * { display: none !important; }`,
-  `#root[${WRITTEN_LOGIN_ATTRIBUTE}] div:has(> input:not(:focus)) [data-testid$="-label-inactive"] { opacity: 1 !important; }`,
+  `#root[${WRITTEN_LOGIN_ATTRIBUTE}] div:has(> input:not(:focus)) [data-testid$="-label-inactive"] { opacity: 1 !important; top: 22px !important; max-width: none !important; }`,
 ].join('\n');
 
 /**

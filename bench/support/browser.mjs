@@ -29,45 +29,69 @@ export function launchBrowser() {
 }
 
 // Runs in every page before its own scripts: marks the moment text first
-// appears in the page, and the moment of the first click.
-function installMarks(watched) {
+// appears in the page, and the moment of the first click. With `takeOver`, it
+// also marks when the page the text appeared in answers input: at once, or
+// for the Login screen the web build writes into the page, once the app has
+// hydrated it (the root then loses the build's attribute).
+function installMarks({ watched, takeOver }) {
   const marks = {};
   window.__benchMarks = marks;
   const pending = new Map(Object.entries(watched));
-  function found(name) {
-    pending.delete(name);
-    const inserted = performance.now();
+  let waitingForTakeOver = takeOver !== undefined;
+  function markAtNextFrame(name, at = performance.now()) {
     // The frame that paints the change starts at the next animation frame.
     requestAnimationFrame(() => {
       marks[name] = performance.now();
-      marks[`${name}Inserted`] = inserted;
+      marks[`${name}Inserted`] = at;
     });
+  }
+  function tookOver() {
+    const root = document.getElementById('root');
+    return root === null || !root.hasAttribute(takeOver.attribute);
+  }
+  function checkTakeOver() {
+    if (!waitingForTakeOver || pending.has(takeOver.after) || !tookOver()) return;
+    waitingForTakeOver = false;
+    markAtNextFrame(takeOver.name);
+  }
+  function found(name) {
+    pending.delete(name);
+    markAtNextFrame(name);
   }
   const observer = new MutationObserver((records) => {
     for (const record of records) {
+      if (record.type === 'attributes') continue;
       const nodes = record.type === 'characterData' ? [record.target] : record.addedNodes;
       for (const node of nodes) {
         const text = node.textContent ?? '';
         for (const [name, wanted] of pending) if (text.includes(wanted)) found(name);
       }
     }
-    if (pending.size === 0) observer.disconnect();
+    checkTakeOver();
+    if (pending.size === 0 && !waitingForTakeOver) observer.disconnect();
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    ...(takeOver === undefined ? {} : { attributes: true, attributeFilter: [takeOver.attribute] }),
+  });
   addEventListener('click', (event) => (marks.click ??= event.timeStamp), true);
 }
 
 /**
  * A fresh phone context and page. `cpu` is the slowdown factor; `watch` maps
- * mark names to texts whose first appearance is marked in `window.__benchMarks`.
+ * mark names to texts whose first appearance is marked in `window.__benchMarks`;
+ * `takeOver` ({ name, after, attribute }) adds the mark of the page answering
+ * input once the `after` text is there.
  */
-export async function openPage(browser, { cpu = 1, watch = {} } = {}) {
+export async function openPage(browser, { cpu = 1, watch = {}, takeOver } = {}) {
   const context = await browser.newContext(PHONE);
   context.setDefaultTimeout(60_000);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  await page.addInitScript(installMarks, watch);
+  await page.addInitScript(installMarks, { watched: watch, takeOver });
   return { context, page, cdp };
 }
 

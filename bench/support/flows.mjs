@@ -5,6 +5,15 @@ import { openPage, resourceTimings, waitForMark } from './browser.mjs';
 
 const TYPING_PAUSE_MS = 1000;
 
+// The Login screen answers input once the app has hydrated the one the web
+// build wrote into the page, which then loses this attribute of its root; a
+// page without it (the plain page) answers as soon as its form is drawn.
+export const LOGIN_TAKE_OVER = {
+  name: 'loginUsable',
+  after: 'login',
+  attribute: 'data-written-login',
+};
+
 /** The raw text of a players answer with `count` records, made of the demo's own records. */
 export async function playersAnswer(siteUrl, count) {
   const login = await fetch(`${siteUrl}/api/mobile/login`, {
@@ -62,6 +71,7 @@ export async function signInFlow(browser, url, { cpu, firstName, answer, keepPag
   const { context, page } = await openPage(browser, {
     cpu,
     watch: { login: 'Sign in', card: firstName },
+    takeOver: LOGIN_TAKE_OVER,
   });
   if (answer !== undefined) {
     await page.route('**/api/mobile/players?*', (route) =>
@@ -70,6 +80,7 @@ export async function signInFlow(browser, url, { cpu, firstName, answer, keepPag
   }
   await page.goto(url);
   const loginDrawn = await waitForMark(page, 'login');
+  const loginUsable = await waitForMark(page, LOGIN_TAKE_OVER.name);
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill(DEMO_EMAIL);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
   // A person takes a moment between typing and pressing; the clock starts at the press.
@@ -83,6 +94,7 @@ export async function signInFlow(browser, url, { cpu, firstName, answer, keepPag
   const requests = login.responseEnd - login.startTime + (players.responseEnd - players.startTime);
   const result = {
     loginDrawn,
+    loginUsable,
     signInToCard: cardDrawn - click,
     clientTime: cardDrawn - click - requests,
     loginAnswerToPlayersRequest: players.startTime - login.responseEnd,

@@ -6,9 +6,17 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { expectShell, loginScreen, signIn } from '../support/app';
-import { appTookOver, contextPerTest, holdAppScripts, openApp, settle } from '../support/browser';
+import {
+  appTookOver,
+  contextPerTest,
+  eventually,
+  holdAppScripts,
+  openApp,
+  settle,
+} from '../support/browser';
 import { apiRequest, clearDemoRequests, demoRequests } from '../support/demo';
 import { siteUrl } from '../support/env';
 
@@ -39,6 +47,17 @@ async function settledRoot(page: Page): Promise<string> {
     };
     return describe(document.getElementById('root'));
   })()`);
+}
+
+/** The page's pixels, once its fonts are in and it has drawn. */
+async function pixels(page: Page): Promise<Buffer> {
+  await page.evaluate(() => document.fonts.ready);
+  await settle(page);
+  const { data } = await sharp(await page.screenshot())
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return data;
 }
 
 /** Leaves a trace of a stored sign-in that the app cannot open: it then starts on Login. */
@@ -89,6 +108,25 @@ describe('The Login screen written into the page', () => {
     await loginScreen(page).signIn.waitFor();
     const drawn = await settledRoot(page);
     assert.equal(hydrated, drawn);
+  });
+
+  test('looks the same before and after the app has taken it over', async () => {
+    const page = await session.context.newPage();
+    const release = await holdAppScripts(page);
+    await page.goto(`${siteUrl}/`, { waitUntil: 'commit' });
+    await loginScreen(page).signIn.waitFor();
+    const written = await pixels(page);
+    await release();
+    await appTookOver(page);
+    // Once the app has measured the screen and drawn again.
+    await eventually(async () => {
+      const live = await pixels(page);
+      let differing = 0;
+      for (let index = 0; index < written.length; index += 1) {
+        if (written[index] !== live[index]) differing += 1;
+      }
+      assert.equal(differing, 0, `${differing} colour values differ`);
+    });
   });
 
   test('keeps what was typed before the app took over, and a press then does nothing', async () => {
