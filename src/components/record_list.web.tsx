@@ -1,4 +1,5 @@
-import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../services/json';
@@ -20,19 +21,50 @@ const ROW_ESTIMATE = 82;
 const VIEWS_AHEAD = 10;
 // Rows are drawn in blocks, so that adding one redraws and lays out only its block.
 const BLOCK_ROWS = 25;
+// While the list scrolls, rows are added only when fewer views than this are drawn below it.
+const VIEWS_AHEAD_WHILE_SCROLLING = 3;
+// The list counts as scrolling until this long after its last scroll step.
+const SCROLL_SETTLE_MS = 150;
+// An idle moment with less time than this left draws no further row.
+const ROW_BUDGET_MS = 8;
 
 /**
  * A list of records for the browser, 10 apart, that can be pulled to refresh
- * even when empty. It draws the first rows with the list, then adds one row
- * at a time in the page's idle moments, until the drawn rows reach well below
- * the view, and again as it scrolls; the rest of the list is blank space of
- * about their height. A row
- * once drawn stays, so scrolling over drawn rows changes nothing in the page
- * and a scroll frame is only the browser's own work. The rows stay in the
- * page's order for the keyboard and for screen readers.
+ * even when empty. It draws the first rows with the list, then adds rows in
+ * the page's idle moments, as many as each moment holds, until the drawn rows
+ * reach well below the view; while the list scrolls it adds one only when
+ * they run short, and catches up once it stops. The rest of the list is blank
+ * space of about their height. A row once drawn stays, so scrolling over
+ * drawn rows changes nothing in the page and a scroll frame is only the
+ * browser's own work. The rows stay in the page's order for the keyboard and
+ * for screen readers.
  */
 export function RecordList({ records, renderRecord, onRefresh }: RecordListProps) {
   const scroller = useRef<ScrollView>(null);
+  return (
+    <ScrollView
+      ref={scroller}
+      contentContainerStyle={styles.list}
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<ListRefreshControl onRefresh={onRefresh} />}
+    >
+      <DrawnRows records={records} render={renderRecord} scroller={scroller} />
+    </ScrollView>
+  );
+}
+
+type DrawnRowsProps = {
+  records: readonly JsonObject[];
+  render: RenderRecord;
+  scroller: RefObject<ScrollView | null>;
+};
+
+/**
+ * The rows drawn so far and the blank space after them. Only this part is
+ * drawn again as rows are added, not the scroll view around it.
+ */
+const DrawnRows = memo(function DrawnRows({ records, render, scroller }: DrawnRowsProps) {
   const rest = useRef<HTMLDivElement>(null);
   const [drawn, setDrawn] = useState(() => Math.min(records.length, FIRST_ROWS));
   // A new answer starts again from its first rows.
@@ -47,26 +79,52 @@ export function RecordList({ records, renderRecord, onRefresh }: RecordListProps
   useEffect(() => {
     // In the browser the scroll view's node is its DOM element.
     const element = scroller.current?.getScrollableNode() as HTMLElement | null;
-    if (element === null || element === undefined || shown >= records.length) return;
+    if (element === null || element === undefined) return;
+    let count = Math.min(records.length, FIRST_ROWS);
     let cancel: (() => void) | undefined;
-    const wantsMore = () => {
+    let scrolledAt = Number.NEGATIVE_INFINITY;
+    // How far the drawn rows reach below the view, in heights of the view.
+    const reach = () => {
       const end = rest.current?.offsetTop ?? 0;
-      return end < element.scrollTop + element.clientHeight * (1 + VIEWS_AHEAD);
-    };
-    const grow = () => {
-      cancel = undefined;
-      if (wantsMore()) setDrawn(shown + 1);
-      else element.addEventListener('scroll', schedule, { passive: true, once: true });
+      return (end - element.scrollTop - element.clientHeight) / Math.max(1, element.clientHeight);
     };
     const schedule = () => {
       cancel ??= whenIdle(grow);
     };
-    schedule();
+    const grow = (timeLeft: () => number) => {
+      cancel = undefined;
+      for (let added = 0; count < records.length; added += 1) {
+        // Reading it lays out the rows just added, in this idle moment rather than the next frame.
+        const ahead = reach();
+        // Far enough ahead: the next scroll asks again.
+        if (ahead >= VIEWS_AHEAD) return;
+        // While the list scrolls, rows are added only when the drawn rows run
+        // short; the rest wait until it stops, so that its frames stay the browser's own.
+        const sinceScroll = performance.now() - scrolledAt;
+        const scrolling = sinceScroll < SCROLL_SETTLE_MS;
+        if (scrolling && ahead >= VIEWS_AHEAD_WHILE_SCROLLING) {
+          const wait = setTimeout(schedule, SCROLL_SETTLE_MS - sinceScroll);
+          cancel = () => clearTimeout(wait);
+          return;
+        }
+        // One row per idle moment while scrolling; at rest as many as the moment holds.
+        if (added > 0 && (scrolling || timeLeft() < ROW_BUDGET_MS)) break;
+        count += 1;
+        flushSync(() => setDrawn(count));
+      }
+      if (count < records.length) schedule();
+    };
+    const onScroll = () => {
+      scrolledAt = performance.now();
+      if (count < records.length) schedule();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    if (count < records.length) schedule();
     return () => {
-      element.removeEventListener('scroll', schedule);
+      element.removeEventListener('scroll', onScroll);
       cancel?.();
     };
-  }, [records, shown]);
+  }, [records, scroller]);
 
   const blocks = [];
   for (let start = 0; start < shown; start += BLOCK_ROWS) {
@@ -76,24 +134,18 @@ export function RecordList({ records, renderRecord, onRefresh }: RecordListProps
         records={records}
         start={start}
         end={Math.min(shown, start + BLOCK_ROWS)}
-        render={renderRecord}
+        render={render}
       />,
     );
   }
   const blank = Math.max(0, records.length - shown) * ROW_ESTIMATE;
   return (
-    <ScrollView
-      ref={scroller}
-      contentContainerStyle={styles.list}
-      alwaysBounceVertical
-      keyboardShouldPersistTaps="handled"
-      refreshControl={<ListRefreshControl onRefresh={onRefresh} />}
-    >
+    <>
       {blocks}
       <div ref={rest} style={{ height: blank, flexShrink: 0 }} />
-    </ScrollView>
+    </>
   );
-}
+});
 
 type RowBlockProps = {
   records: readonly JsonObject[];
@@ -124,15 +176,16 @@ const FIRST: CSSProperties = { display: 'flex', flexDirection: 'column', flexShr
 const SPACED: CSSProperties = { ...FIRST, marginTop: GAP };
 
 /**
- * Runs `work` in the page's next idle moment and returns a way to call it off.
- * Browsers without idle callbacks run it after a zero timer.
+ * Runs `work` in the page's next idle moment, with the time left in it, and
+ * returns a way to call it off. Browsers without idle callbacks run it after a
+ * zero timer, with no time left for more.
  */
-function whenIdle(work: () => void): () => void {
+function whenIdle(work: (timeLeft: () => number) => void): () => void {
   if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(work);
+    const handle = window.requestIdleCallback((deadline) => work(() => deadline.timeRemaining()));
     return () => window.cancelIdleCallback(handle);
   }
-  const handle = setTimeout(work, 0);
+  const handle = setTimeout(() => work(() => 0), 0);
   return () => clearTimeout(handle);
 }
 
