@@ -1,4 +1,4 @@
-import { Suspense, use, useEffect, useState } from 'react';
+import { Activity, Suspense, use, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import type { AppNavigatorProps } from './app_navigator';
 import { laterPartsIfLoaded, loadLaterParts, loadLaterPartsOnFirstUse } from './later_parts_loader';
 import type { RootStackParamList } from './navigation';
 import { LoginScreen } from './screens/login_screen';
+import { ShellOutOfSightContext } from './screens/shell_loads';
 import { palette } from './theme';
 import { PAGE_BUILD_METRICS } from './written_page';
 
@@ -25,24 +26,63 @@ function FromBundle(props: AppNavigatorProps) {
  * bundle: fetched once the visitor starts to use the form, or at once when a
  * stored sign-in opens the shell. Leaving Login starts the stack on the
  * screen it was leaving for, as the stack's own replace would.
+ *
+ * Once the bundle is in, the stack with a new Home shell is built out of
+ * sight while the visitor fills the form (an `Activity` left hidden: nothing
+ * of it is shown, reachable or heard, and none of its effects run), so that
+ * signing in only has to show it.
  */
-export function RootNavigator({ firstScreen, ...rest }: AppNavigatorProps) {
+export function RootNavigator({ firstScreen, siteBaseUrl, navigationRef }: AppNavigatorProps) {
   const [stackFrom, setStackFrom] = useState<Screen | undefined>(
     firstScreen === 'Login' ? undefined : firstScreen,
   );
-  useEffect(() => (stackFrom === undefined ? loadLaterPartsOnFirstUse() : undefined), [stackFrom]);
-  if (stackFrom === undefined) {
+  // Read by the shell built ahead as it is drawn; it is not drawn again when shown.
+  const [ahead] = useState(() => ({ outOfSight: firstScreen === 'Login' }));
+  // One element, so that the bundle's arrival does not redraw the form.
+  const [login] = useState(() => {
+    const leave = (screen: Screen) => {
+      ahead.outOfSight = false;
+      setStackFrom(screen);
+    };
     return (
       <View style={styles.fill}>
-        <LoginScreen navigation={{ replace: setStackFrom }} />
+        <LoginScreen navigation={{ replace: leave }} />
       </View>
     );
-  }
+  });
+  const [stackAhead, setStackAhead] = useState(false);
+  useEffect(
+    () =>
+      stackFrom === undefined ? loadLaterPartsOnFirstUse(() => setStackAhead(true)) : undefined,
+    [stackFrom],
+  );
+  const onLogin = stackFrom === undefined;
+  // The Login screen leaves only for the shell, which is what is built ahead.
+  const stackScreen = stackFrom ?? 'Home';
+  // The same element once shown, so that showing the stack built ahead redraws
+  // only what depends on being out of sight.
+  const stack = useMemo(
+    () => (
+      // While the bundle arrives the page keeps its colour, as before the first screen.
+      <Suspense fallback={<View style={styles.fill} />}>
+        <FromBundle
+          firstScreen={stackScreen}
+          siteBaseUrl={siteBaseUrl}
+          navigationRef={navigationRef}
+        />
+      </Suspense>
+    ),
+    [stackScreen, siteBaseUrl, navigationRef],
+  );
   return (
-    // While the bundle arrives the page keeps its colour, as before the first screen.
-    <Suspense fallback={<View style={styles.fill} />}>
-      <FromBundle firstScreen={stackFrom} {...rest} />
-    </Suspense>
+    <>
+      {onLogin ? login : null}
+      {onLogin && !stackAhead ? null : (
+        <Activity mode={onLogin ? 'hidden' : 'visible'}>
+          <ShellOutOfSightContext value={ahead}>{stack}</ShellOutOfSightContext>
+        </Activity>
+      )}
+    </>
   );
 }
 

@@ -26,9 +26,13 @@ export function laterPartsIfLoaded(): LaterParts | undefined {
 
 const FIRST_USE = ['pointerdown', 'keydown', 'focusin'] as const;
 
-/** Fetches the later parts on the visitor's first touch, key or focus; returns the stop. */
-export function loadLaterPartsOnFirstUse(): () => void {
-  return onNextUse(() => void loadLaterParts(), FIRST_USE);
+/**
+ * Fetches the later parts on the visitor's first touch, key or focus, and
+ * calls `onLoaded` once they are in; returns the stop.
+ */
+export function loadLaterPartsOnFirstUse(onLoaded: () => void = () => {}): () => void {
+  // A failed fetch is the waiting screen's to show.
+  return onNextUse(() => void loadLaterParts().then(onLoaded, () => {}), FIRST_USE);
 }
 
 /** Runs `action` once, on the first of the events, ahead of the page's own handlers; returns the stop. */

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RecordListBody } from '../components/body_states';
@@ -56,17 +56,9 @@ export function DiscoverScreen({ navigation }: HomeTabProps<'Discover'>) {
     [openPlayer],
   );
 
-  const { appBar } = useAppTheme().components;
-
   return (
     <View style={styles.fill}>
-      {/* The app bar with its search field is the page's header. */}
-      <View role="banner" style={appBar.style}>
-        <TitleBar title="Quillora" />
-        <View style={styles.searchRow}>
-          <PlayerSearchField onChangeText={keepSearchText} onSearch={load} onSubmit={load} />
-        </View>
-      </View>
+      <DiscoverAppBar onChangeText={keepSearchText} onSearch={load} />
       <ScreenBody>
         <RecordListBody
           loading={loading}
@@ -81,6 +73,24 @@ export function DiscoverScreen({ navigation }: HomeTabProps<'Discover'>) {
     </View>
   );
 }
+
+type AppBarProps = {
+  onChangeText: (text: string) => void;
+  onSearch: (query: string) => void;
+};
+
+/** The app bar with its search field, the page's header; an answer does not redraw it. */
+const DiscoverAppBar = memo(function DiscoverAppBar({ onChangeText, onSearch }: AppBarProps) {
+  const { appBar } = useAppTheme().components;
+  return (
+    <View role="banner" style={appBar.style}>
+      <TitleBar title="Quillora" />
+      <View style={styles.searchRow}>
+        <PlayerSearchField onChangeText={onChangeText} onSearch={onSearch} onSubmit={onSearch} />
+      </View>
+    </View>
+  );
+});
 
 const NO_PLAYERS: JsonObject[] = [];
 

@@ -3,6 +3,7 @@ import { CommonActions } from '@react-navigation/native';
 import {
   startTransition,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useState,
@@ -22,7 +23,12 @@ import { ClubScreen } from './club_screen';
 import { DiscoverScreen } from './discover_screen';
 import { MoreScreen } from './more_screen';
 import { NewsScreen } from './news_screen';
-import { ShellLoadsContext, useShellFirstLoads } from './shell_loads';
+import {
+  ShellLoadsContext,
+  ShellOutOfSightContext,
+  useFirstLoadsOf,
+  useShellFirstLoads,
+} from './shell_loads';
 import { ShellRedrawContext } from './shell_redraw';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
@@ -78,15 +84,17 @@ export function HomeShell({ route }: RootStackProps<'Home'>) {
   // tabs are: the players request then leaves before the tabs are built, and
   // Discover and News take the answers over. They end with the shell.
   const shellLoads = useShellFirstLoads();
-  const firstLoads = shellLoads.of(route.key);
+  const firstLoads = useFirstLoadsOf(shellLoads, route.key);
   useLayoutEffect(() => {
     shellLoads.claim(route.key, firstLoads);
     return () => shellLoads.end(route.key);
   }, [shellLoads, route.key, firstLoads]);
   // Discover is drawn first, alone; the three hidden tabs are built in the
   // low-priority render that follows at once, which an answer to draw
-  // interrupts. A tab selection before that builds them at once.
-  const [allTabsBuilt, setAllTabsBuilt] = useState(false);
+  // interrupts. A tab selection before that builds them at once. A shell
+  // built out of sight, ahead of being opened, builds all four at once.
+  const { outOfSight } = useContext(ShellOutOfSightContext);
+  const [allTabsBuilt, setAllTabsBuilt] = useState(outOfSight);
   useEffect(() => startTransition(() => setAllTabsBuilt(true)), []);
   const [redraw, setRedraw] = useState(0);
   const onSelect = useCallback(() => {

@@ -22,6 +22,14 @@ export type ShellLoads = {
   news: StartedLoad<JsonObject[]>;
 };
 
+/** A shell's loads, made before they are sent: `launch` sends them, once. */
+type PreparedLoads = {
+  loads: ShellLoads;
+  launch: () => void;
+  /** Held by a shell built out of sight, which takes them whenever they leave. */
+  heldAhead: boolean;
+};
+
 /**
  * The first loads of every Home shell on the stack, by the shell's route key.
  * The screen that opens a new shell starts its loads ahead (`startAhead`), so
@@ -30,32 +38,45 @@ export type ShellLoads = {
  * loads wait unclaimed: React may throw a first drawing away and draw the
  * shell again, even under a new route key, and that drawing takes the same
  * loads instead of sending the requests twice. One new shell is drawn at a
- * time.
+ * time. A shell built out of sight before anyone opens it (`of` with
+ * `outOfSight`) holds loads that are not sent yet: opening it sends them.
  */
 export class ShellFirstLoads {
   private readonly byShell = new Map<string, ShellLoads>();
-  private unclaimed: ShellLoads | undefined;
+  private unclaimed: PreparedLoads | undefined;
 
   constructor(private readonly api: MobileApi) {}
 
   /** Starts the next shell's loads now: Discover's first, then News's. */
   startAhead(): void {
-    this.endUnclaimed();
-    this.unclaimed = this.start();
+    if (this.unclaimed?.heldAhead !== true) {
+      this.endUnclaimed();
+      this.unclaimed = this.prepare();
+    }
+    this.unclaimed.launch();
   }
 
-  /** The shell's loads: its own once on screen, else the unclaimed ones, started if need be. */
-  of(shellKey: string): ShellLoads {
+  /**
+   * The shell's loads: its own once on screen, else the unclaimed ones,
+   * started unless the shell is being built out of sight.
+   */
+  of(shellKey: string, outOfSight = false): ShellLoads {
     const own = this.byShell.get(shellKey);
     if (own !== undefined) return own;
-    this.unclaimed ??= this.start();
-    return this.unclaimed;
+    this.unclaimed ??= this.prepare();
+    if (outOfSight) this.unclaimed.heldAhead = true;
+    else this.unclaimed.launch();
+    return this.unclaimed.loads;
   }
 
   /** Called once the shell is on screen: the loads it was drawn with are its own. */
   claim(shellKey: string, loads: ShellLoads): void {
     this.byShell.set(shellKey, loads);
-    if (this.unclaimed === loads) this.unclaimed = undefined;
+    if (this.unclaimed?.loads === loads) {
+      // A shell shown is under way, however it was opened.
+      this.unclaimed.launch();
+      this.unclaimed = undefined;
+    }
   }
 
   /** Ends the shell's loads when it leaves, also one whose tab was never built. */
@@ -66,15 +87,53 @@ export class ShellFirstLoads {
   }
 
   private endUnclaimed(): void {
-    if (this.unclaimed !== undefined) abort(this.unclaimed);
+    if (this.unclaimed !== undefined) abort(this.unclaimed.loads);
     this.unclaimed = undefined;
   }
 
-  private start(): ShellLoads {
-    const players = startLoad(playersLoader(this.api), '');
-    const news = startLoad(newsLoader(this.api), undefined);
-    return { players, news };
+  private prepare(): PreparedLoads {
+    const players = prepareLoad(playersLoader(this.api), '');
+    const news = prepareLoad(newsLoader(this.api), undefined);
+    let launched = false;
+    return {
+      loads: { players: players.load, news: news.load },
+      launch: () => {
+        if (launched) return;
+        launched = true;
+        players.launch();
+        news.launch();
+      },
+      heldAhead: false,
+    };
   }
+}
+
+/**
+ * A load that is followed as soon as it is made and sent by `launch`. Ended
+ * before that, it is never sent and fails with the reason it was ended for.
+ */
+function prepareLoad<Query, Data>(
+  loader: Loader<Query, Data>,
+  query: Query,
+): { load: StartedLoad<Data>; launch: () => void } {
+  const controller = new AbortController();
+  const { signal } = controller;
+  let launch = () => {};
+  const answer = new Promise<Data>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    launch = () => {
+      signal.removeEventListener('abort', onAbort);
+      if (signal.aborted) return;
+      const sent = startLoad(loader, query);
+      // Ending this load ends the request.
+      signal.addEventListener('abort', () => sent.controller.abort(signal.reason), { once: true });
+      sent.answer.then(resolve, reject);
+    };
+  });
+  // A load that nobody came to follow (its screen was never built) fails unseen.
+  answer.catch(() => {});
+  return { load: { answer, controller }, launch };
 }
 
 function abort({ players, news }: ShellLoads): void {
@@ -97,6 +156,20 @@ export function useShellFirstLoads(): ShellFirstLoads {
     throw new Error('useShellFirstLoads must be used inside ShellFirstLoadsProvider');
   }
   return firstLoads;
+}
+
+/**
+ * Tells a Home shell whether it is being built out of sight, ahead of being
+ * opened. Read as the shell is drawn, not followed: the shell is not drawn
+ * again when it is shown, since its loads are the same ones, only sent.
+ */
+export const ShellOutOfSightContext = createContext<{ readonly outOfSight: boolean }>({
+  outOfSight: false,
+});
+
+/** The first loads of the Home shell with this route key. */
+export function useFirstLoadsOf(firstLoads: ShellFirstLoads, shellKey: string): ShellLoads {
+  return firstLoads.of(shellKey, useContext(ShellOutOfSightContext).outOfSight);
 }
 
 /** Hands one shell's first loads to its tabs. */

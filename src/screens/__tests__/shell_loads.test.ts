@@ -52,4 +52,43 @@ describe('ShellFirstLoads', () => {
     expect(aborted(api.playersCalls)).toEqual([true, false]);
     expect(aborted(api.newsCalls)).toEqual([true, false]);
   });
+
+  describe('a shell built out of sight before anyone opens it', () => {
+    function builtAhead() {
+      const api = new FakeApi();
+      const firstLoads = new ShellFirstLoads(api);
+      const held = firstLoads.of('home-1', true);
+      return { api, firstLoads, held };
+    }
+
+    it('sends nothing until it is opened, then sends the loads it holds', async () => {
+      const { api, firstLoads, held } = builtAhead();
+      expect(firstLoads.of('home-1', true)).toBe(held);
+      expect(api.callOrder).toEqual([]);
+
+      firstLoads.startAhead();
+      firstLoads.startAhead();
+      expect(api.callOrder).toEqual(['players', 'news']);
+      firstLoads.claim('home-1', held);
+      expect(api.callOrder).toEqual(['players', 'news']);
+
+      api.playersCalls[0]!.outcome.resolve([{ name: 'Ada' }, 'not a record']);
+      await expect(held.players.answer).resolves.toEqual([{ name: 'Ada' }]);
+    });
+
+    it('is sent when it is shown, however it was opened', () => {
+      const { api, firstLoads, held } = builtAhead();
+      firstLoads.claim('home-1', held);
+      expect(api.callOrder).toEqual(['players', 'news']);
+    });
+
+    it('ends its loads when it leaves', () => {
+      const { api, firstLoads, held } = builtAhead();
+      firstLoads.startAhead();
+      firstLoads.claim('home-1', held);
+      firstLoads.end('home-1');
+      expect(aborted(api.playersCalls)).toEqual([true]);
+      expect(aborted(api.newsCalls)).toEqual([true]);
+    });
+  });
 });
