@@ -4,7 +4,7 @@
 // by package (or by file with --files); the raw profile is written to
 // bench/artifacts/ for Chrome DevTools. A scroll also records a trace, whose
 // main-thread time is printed by kind (script, style, layout, paint).
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -43,9 +43,12 @@ function originalFrame(frame) {
   const bundle = /\/_expo\/static\/js\/web\/[^/?]+\.js/.exec(frame.url)?.[0];
   if (bundle === undefined || frame.lineNumber < 0) return frame;
   if (!consumers.has(bundle)) {
-    const map = JSON.parse(readFileSync(path.join(site.webDir, `${bundle}.map`), 'utf8'));
-    consumers.set(bundle, new SourceMapConsumer(map));
+    // The page's own first script is written by hand and has no map.
+    const mapFile = path.join(site.webDir, `${bundle}.map`);
+    const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : undefined;
+    consumers.set(bundle, map === undefined ? undefined : new SourceMapConsumer(map));
   }
+  if (consumers.get(bundle) === undefined) return frame;
   const position = consumers.get(bundle).originalPositionFor({
     line: frame.lineNumber + 1,
     column: frame.columnNumber,

@@ -8,7 +8,7 @@ import type { RootStackParamList } from './navigation';
 import { LoginScreen } from './screens/login_screen';
 import { ShellOutOfSightContext } from './screens/shell_loads';
 import { palette } from './theme';
-import { PAGE_BUILD_METRICS } from './written_page';
+import { PAGE_BUILD_METRICS, writtenLoginInPage } from './written_page';
 
 type Screen = keyof RootStackParamList;
 
@@ -124,6 +124,11 @@ function measureSafeArea(): Metrics {
  * safe-area provider itself reads them a moment later. Without them the
  * provider draws nothing until its first measurement, and the whole first
  * screen is then built in one long piece outside the start-up's transition.
+ * A page that holds the Login written by the web build starts from what the
+ * build assumed, which its markup was drawn with and the hydration must
+ * match; the provider's own measurement follows once the page is live. (A
+ * reading here would have the browser lay the whole written page out again
+ * in the middle of the start.)
  */
 export const firstSafeAreaMetrics: Metrics | null =
-  typeof document === 'undefined' ? PAGE_BUILD_METRICS : measureSafeArea();
+  typeof document === 'undefined' || writtenLoginInPage() ? PAGE_BUILD_METRICS : measureSafeArea();

@@ -1,13 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { firstSafeAreaMetrics } from './first_screen';
 import { keepTypedText } from './keep_typed_text.web';
 import { StartUpRoot, type RootServices } from './start_up_root';
-import {
-  PAGE_BUILD_METRICS,
-  STORED_SIGN_IN_ATTRIBUTE,
-  WRITTEN_LOGIN_ATTRIBUTE,
-} from './written_page';
+import { WRITTEN_LOGIN_ATTRIBUTE, writtenLoginInPage } from './written_page';
 import { WrittenLoginRoot } from './written_login_root';
 
 declare namespace globalThis {
@@ -18,21 +13,18 @@ declare namespace globalThis {
 /**
  * Starts the app on the page. When the web build wrote the Login screen into
  * the page and the page found no stored sign-in, the app waits for the
- * restore to confirm it and then hydrates that Login; otherwise (a stored
- * sign-in, or insets the build could not know) it drops the written markup
- * and draws its first screen as on phones, once the restore is done.
+ * restore to confirm it and then hydrates that Login; otherwise (a sign-in
+ * that may be stored) it drops the written markup and draws its first screen
+ * as on phones, once the restore is done.
  */
 export function startRoot(started: Promise<RootServices>, onFirstScreen: () => void): void {
   const rootTag = document.getElementById('root');
-  const written =
-    rootTag?.hasAttribute(WRITTEN_LOGIN_ATTRIBUTE) === true &&
-    !document.documentElement.hasAttribute(STORED_SIGN_IN_ATTRIBUTE);
-  if (rootTag === null || !written) {
+  if (rootTag === null || !writtenLoginInPage()) {
     drawAnew(rootTag, started, onFirstScreen);
     return;
   }
   void started.then((services) => {
-    if (services.store.isLoggedIn || !sameInsets()) {
+    if (services.store.isLoggedIn) {
       drawAnew(rootTag, Promise.resolve(services), onFirstScreen);
       return;
     }
@@ -58,16 +50,4 @@ function drawAnew(
   registerRootComponent(function Root() {
     return <StartUpRoot started={started} onFirstScreen={onFirstScreen} />;
   });
-}
-
-function sameInsets(): boolean {
-  const measured = firstSafeAreaMetrics?.insets;
-  const built = PAGE_BUILD_METRICS.insets;
-  return (
-    measured !== undefined &&
-    measured.top === built.top &&
-    measured.right === built.right &&
-    measured.bottom === built.bottom &&
-    measured.left === built.left
-  );
 }

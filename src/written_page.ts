@@ -69,3 +69,11 @@ export const PAGE_BUILD_METRICS: Metrics = {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
   frame: { x: 0, y: 0, width: 0, height: 0 },
 };
+
+/** True in a page whose written Login the app is to hydrate: it is there and no sign-in may be stored. */
+export function writtenLoginInPage(): boolean {
+  return (
+    document.getElementById('root')?.hasAttribute(WRITTEN_LOGIN_ATTRIBUTE) === true &&
+    !document.documentElement.hasAttribute(STORED_SIGN_IN_ATTRIBUTE)
+  );
+}
