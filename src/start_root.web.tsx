@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { keepTypedText } from './keep_typed_text.web';
 import { StartUpRoot, type RootServices } from './start_up_root';
-import { WRITTEN_LOGIN_ATTRIBUTE, writtenLoginInPage } from './written_page';
+import { labelsDrawnByApp, WRITTEN_LOGIN_ATTRIBUTE, writtenLoginInPage } from './written_page';
 import { WrittenLoginRoot } from './written_login_root';
 
 declare namespace globalThis {
@@ -30,8 +30,8 @@ export function startRoot(started: Promise<RootServices>, onFirstScreen: () => v
     }
     const onHydrated = () => {
       keepTypedText(rootTag);
-      rootTag.removeAttribute(WRITTEN_LOGIN_ATTRIBUTE);
       onFirstScreen();
+      whenLabelsDrawn(rootTag, () => rootTag.removeAttribute(WRITTEN_LOGIN_ATTRIBUTE));
     };
     globalThis.__EXPO_ROUTER_HYDRATE__ = true;
     registerRootComponent(function Root() {
@@ -50,4 +50,30 @@ function drawAnew(
   registerRootComponent(function Root() {
     return <StartUpRoot started={started} onFirstScreen={onFirstScreen} />;
   });
+}
+
+/**
+ * Runs `then` once the app draws the fields' labels itself, which the fields
+ * do a frame or two after hydration, once they have measured them; or at the
+ * visitor's first touch, key or focus, when the fields change anyway.
+ */
+function whenLabelsDrawn(root: HTMLElement, then: () => void): void {
+  const uses = ['pointerdown', 'keydown', 'focusin'] as const;
+  const observer = new MutationObserver(() => {
+    if (labelsDrawnByApp(root)) done();
+  });
+  let finished = false;
+  function done() {
+    if (finished) return;
+    finished = true;
+    observer.disconnect();
+    for (const type of uses) window.removeEventListener(type, done, true);
+    then();
+  }
+  if (labelsDrawnByApp(root)) {
+    then();
+    return;
+  }
+  observer.observe(root, { subtree: true, attributes: true, attributeFilter: ['style'] });
+  for (const type of uses) window.addEventListener(type, done, true);
 }

@@ -35,6 +35,22 @@ export const WRITTEN_LOGIN_RULES = [
 ].join('\n');
 
 /**
+ * True once the app draws every label the page's rules stand in for: an empty
+ * field without the focus shows its label in the toolkit's own style (which,
+ * until the field has measured it, hides it). Until then the page keeps its
+ * rules, or the labels would vanish for a frame.
+ */
+export function labelsDrawnByApp(root: ParentNode): boolean {
+  for (const label of root.querySelectorAll<HTMLElement>('[data-testid$="-label-inactive"]')) {
+    const field = label.closest('div:has(> input)')?.querySelector('input');
+    if (field === null || field === undefined || field.value !== '') continue;
+    if (field === document.activeElement) continue;
+    if (label.style.opacity === '0') return false;
+  }
+  return true;
+}
+
+/**
  * The page's first script, run before the body is drawn: it marks the page
  * when a sign-in may be stored. Storage that cannot be read holds no
  * sign-in, and the app would start on the Login screen then as well.
