@@ -68,27 +68,34 @@ function replaceOnce(text, search, replacement, what) {
   return text.slice(0, at) + replacement + text.slice(at + search.length);
 }
 
-/** The page with the written Login, and the check script it loads. */
+/** The page with the written Login, and its first script (the file and its text). */
 export function pageWithLogin(html, written) {
-  const check = Buffer.from(written.checkScript, 'utf8');
-  const hash = createHash('md5').update(check).digest('hex');
-  const checkFile = path.join(SCRIPT_FOLDER, `stored-sign-in-${hash}.js`);
+  // The export's one script tag: the app's bundle, deferred.
+  const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  if (tags.length !== 1) throw new Error('index.html must hold exactly one deferred script.');
+  const [[appTag, appSrc]] = tags;
+  const first = Buffer.from(written.firstScript(appSrc), 'utf8');
+  const hash = createHash('md5').update(first).digest('hex');
+  const firstFile = path.join(SCRIPT_FOLDER, `page-start-${hash}.js`);
   const head = [
+    // Fetched from the start; the first script runs it once the page is drawn.
+    `<link rel="preload" href="${appSrc}" as="script">`,
     // Render-blocking on purpose: it decides, before the body is drawn,
     // whether the written Login may show.
-    `<script src="/${checkFile.split(path.sep).join('/')}"></script>`,
+    `<script src="/${firstFile.split(path.sep).join('/')}"></script>`,
     `<style data-quillora="written-login">${written.pageRules}</style>`,
     `<style data-quillora="${written.controlStyles.mark}">${written.controlStyles.css}</style>`,
     written.styleSheet,
   ].join('\n');
-  let page = replaceOnce(html, '</head>', `${head}\n</head>`, 'head end');
+  let page = replaceOnce(html, appTag, '', 'app script');
+  page = replaceOnce(page, '</head>', `${head}\n</head>`, 'head end');
   page = replaceOnce(
     page,
     '<div id="root"></div>',
     `<div id="root" ${written.attributes.writtenLogin}>${written.markup}</div>`,
     'empty root element',
   );
-  return { page, checkFile, check };
+  return { page, firstFile, first };
 }
 
 /** Writes the Login into WEB_DIR/index.html and adds the page's check script. */
@@ -98,9 +105,9 @@ export async function writeLoginIntoPage(webDir) {
   const written = globalThis.writtenLogin();
   if (!written.markup.includes('Sign in')) throw new Error('The written Login has no "Sign in".');
   const indexFile = path.join(webDir, 'index.html');
-  const { page, checkFile, check } = pageWithLogin(readFileSync(indexFile, 'utf8'), written);
+  const { page, firstFile, first } = pageWithLogin(readFileSync(indexFile, 'utf8'), written);
   mkdirSync(path.join(webDir, SCRIPT_FOLDER), { recursive: true });
-  writeFileSync(path.join(webDir, checkFile), check);
+  writeFileSync(path.join(webDir, firstFile), first);
   writeFileSync(indexFile, page);
   console.log(`Wrote the Login screen into ${indexFile} (${page.length} B).`);
 }

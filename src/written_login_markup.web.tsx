@@ -11,6 +11,7 @@ import { ApiClient } from './services/api_client';
 import { AuthStore } from './services/auth_store';
 import { siteBaseUrl } from './services/site';
 import {
+  appScriptLoader,
   storedSignInCheckScript,
   STORED_SIGN_IN_ATTRIBUTE,
   WRITTEN_LOGIN_ATTRIBUTE,
@@ -28,8 +29,8 @@ export type WrittenLogin = {
   controlStyles: { mark: string; css: string };
   /** The page's own rules for the written Login (see WRITTEN_LOGIN_RULES). */
   pageRules: string;
-  /** The page's first script, run before the body is drawn. */
-  checkScript: string;
+  /** The page's first script, run before the body is drawn; it runs the app's script at `src` later. */
+  firstScript: (src: string) => string;
   attributes: { writtenLogin: string; storedSignIn: string };
 };
 
@@ -69,7 +70,7 @@ function writtenLogin(): WrittenLogin {
     styleSheet: renderToString(getStyleElement()),
     controlStyles: { mark: CONTROL_STYLES_MARK, css: CONTROL_STYLES },
     pageRules: WRITTEN_LOGIN_RULES,
-    checkScript: storedSignInCheckScript(),
+    firstScript: (src) => storedSignInCheckScript() + appScriptLoader(src),
     attributes: { writtenLogin: WRITTEN_LOGIN_ATTRIBUTE, storedSignIn: STORED_SIGN_IN_ATTRIBUTE },
   };
 }

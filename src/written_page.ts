@@ -35,6 +35,29 @@ export const WRITTEN_LOGIN_RULES = [
 ].join('\n');
 
 /**
+ * The end of the page's first script: it runs the app's script, which the
+ * page has been fetching since its head (a preload), only once the written
+ * page is on screen. Started at once, the script could run before the
+ * browser's first frame and hold the written Login off the screen until the
+ * app has started. A hidden page draws no frame, so it runs the script as
+ * soon as it is parsed.
+ */
+export function appScriptLoader(src: string): string {
+  return `(function () {
+  function run() {
+    var script = document.createElement('script');
+    script.src = ${JSON.stringify(src)};
+    document.body.appendChild(script);
+  }
+  document.addEventListener('DOMContentLoaded', function () {
+    if (document.visibilityState === 'hidden') run();
+    else requestAnimationFrame(function () { setTimeout(run, 0); });
+  });
+})();
+`;
+}
+
+/**
  * True once the app draws every label the page's rules stand in for: an empty
  * field without the focus shows its label in the toolkit's own style (which,
  * until the field has measured it, hides it). Until then the page keeps its

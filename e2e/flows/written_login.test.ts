@@ -76,9 +76,15 @@ describe('The Login screen written into the page', () => {
     assert.match(html, /aria-label="Password"/);
     assert.match(
       html,
-      /<script src="\/_expo\/static\/js\/web\/stored-sign-in-[0-9a-f]+\.js"><\/script>/,
+      /<script src="\/_expo\/static\/js\/web\/page-start-[0-9a-f]+\.js"><\/script>/,
     );
     assert.doesNotMatch(html, /<script>/, 'an inline script');
+    // The app's script is fetched from the start and run by the page's first script.
+    assert.match(
+      html,
+      /<link rel="preload" href="\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js" as="script">/,
+    );
+    assert.equal(html.match(/<script /g)?.length, 1);
 
     const page = await session.context.newPage();
     await holdAppScripts(page);

@@ -85,7 +85,7 @@ export async function openApp(context: BrowserContext): Promise<Page> {
 
 /**
  * Keeps the app's own scripts from arriving (the page's first script, which
- * only checks storage, still runs). Returns the release, which lets them and
+ * checks storage and starts the app's script, still runs). Returns the release, which lets them and
  * every later one through.
  */
 export async function holdAppScripts(page: Page): Promise<() => Promise<void>> {
@@ -93,7 +93,7 @@ export async function holdAppScripts(page: Page): Promise<() => Promise<void>> {
   let released = false;
   const appScript = (url: URL) =>
     url.pathname.startsWith('/_expo/static/js/') &&
-    !url.pathname.split('/').pop()?.startsWith('stored-sign-in-');
+    !url.pathname.split('/').pop()?.startsWith('page-start-');
   await page.route(appScript, (route) => {
     if (released) return route.continue();
     held.push(route);
