@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 
 import { keepTypedText } from './keep_typed_text.web';
 import { StartUpRoot, type RootServices } from './start_up_root';
@@ -34,9 +35,14 @@ export function startRoot(started: Promise<RootServices>, onFirstScreen: () => v
       whenLabelsDrawn(rootTag, () => rootTag.removeAttribute(WRITTEN_LOGIN_ATTRIBUTE));
     };
     globalThis.__EXPO_ROUTER_HYDRATE__ = true;
-    registerRootComponent(function Root() {
-      return <WrittenLoginRoot services={services} onHydrated={onHydrated} />;
-    });
+    // As a transition, React hydrates the page in short slices and the page
+    // keeps answering input (and painting) meanwhile; a press on a part not
+    // hydrated yet has React hydrate it first.
+    startTransition(() =>
+      registerRootComponent(function Root() {
+        return <WrittenLoginRoot services={services} onHydrated={onHydrated} />;
+      }),
+    );
   });
 }
 
