@@ -6,7 +6,7 @@ import type { AppNavigatorProps } from './app_navigator';
 import { laterPartsIfLoaded, loadLaterParts, loadLaterPartsOnFirstUse } from './later_parts_loader';
 import type { RootStackParamList } from './navigation';
 import { LoginScreen } from './screens/login_screen';
-import { ShellOutOfSightContext } from './screens/shell_loads';
+import { ShellOutOfSightContext, ShellShownContext } from './screens/shell_loads';
 import { palette } from './theme';
 import { PAGE_BUILD_METRICS, writtenLoginInPage } from './written_page';
 
@@ -79,7 +79,9 @@ export function RootNavigator({ firstScreen, siteBaseUrl, navigationRef }: AppNa
       {onLogin ? login : null}
       {onLogin && !stackAhead ? null : (
         <Activity mode={onLogin ? 'hidden' : 'visible'}>
-          <ShellOutOfSightContext value={ahead}>{stack}</ShellOutOfSightContext>
+          <ShellOutOfSightContext value={ahead}>
+            <ShellShownContext value={!onLogin}>{stack}</ShellShownContext>
+          </ShellOutOfSightContext>
         </Activity>
       )}
     </>

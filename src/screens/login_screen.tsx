@@ -20,6 +20,7 @@ import { useServices, type Services } from '../services/services_context';
 import { failureText } from '../services/text_form';
 import { REGISTER_PATH } from '../services/web_links';
 import { palette } from '../theme';
+import { openShellWhenReady } from './opening_shell';
 import { useShellFirstLoads } from './shell_loads';
 import { useStillShown } from './use_still_shown';
 
@@ -64,7 +65,9 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   // The shell's first requests leave now, not once the shell is drawn.
   function openShell() {
     shellLoads.startAhead();
-    navigation.replace('Home');
+    openShellWhenReady(shellLoads, () => {
+      if (stillShown()) navigation.replace('Home');
+    });
   }
 
   return (

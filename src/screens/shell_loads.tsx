@@ -2,7 +2,7 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { isJsonObject, type JsonObject } from '../services/json';
 import { useServices, type MobileApi } from '../services/services_context';
-import { startLoad, type Loader, type StartedLoad } from './use_newest_load';
+import { startedLoad, startLoad, type Loader, type StartedLoad } from './use_newest_load';
 
 // An element of a list answer that is not an object has nothing to draw; it is left out.
 
@@ -54,6 +54,11 @@ export class ShellFirstLoads {
       this.unclaimed = this.prepare();
     }
     this.unclaimed.launch();
+  }
+
+  /** Settles once the players answer of the loads started ahead is in, or at once without them. */
+  async playersAnswered(): Promise<void> {
+    await this.unclaimed?.loads.players.answer.catch(() => {});
   }
 
   /**
@@ -131,9 +136,7 @@ function prepareLoad<Query, Data>(
       sent.answer.then(resolve, reject);
     };
   });
-  // A load that nobody came to follow (its screen was never built) fails unseen.
-  answer.catch(() => {});
-  return { load: { answer, controller }, launch };
+  return { load: startedLoad(answer, controller), launch };
 }
 
 function abort({ players, news }: ShellLoads): void {
@@ -175,8 +178,16 @@ export function useFirstLoadsOf(firstLoads: ShellFirstLoads, shellKey: string): 
 /** Hands one shell's first loads to its tabs. */
 export const ShellLoadsContext = createContext<ShellLoads | null>(null);
 
+/**
+ * Whether the shells below are on show: false while the browser builds the
+ * next one out of sight. Its tabs are drawn again as it is shown, so that
+ * they show a first answer that came in meanwhile in that same frame.
+ */
+export const ShellShownContext = createContext(true);
+
 /** The first loads of the shell that holds the calling tab. */
 export function useShellLoads(): ShellLoads {
+  useContext(ShellShownContext);
   const loads = useContext(ShellLoadsContext);
   if (loads === null) throw new Error('useShellLoads must be used inside a Home shell');
   return loads;

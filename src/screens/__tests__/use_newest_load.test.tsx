@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiException } from '../../services/api_exception';
 import { deferred, type Deferred } from '../../test_support/deferred';
-import { useNewestLoad } from '../use_newest_load';
+import { startedLoad, useNewestLoad, type StartedLoad } from '../use_newest_load';
 
 type Started = { query: string; signal: AbortSignal; outcome: Deferred<string> };
 
@@ -85,4 +85,58 @@ describe('useNewestLoad', () => {
       }
     },
   );
+
+  describe('with a first load started ahead', () => {
+    async function endedAhead(end: (answer: Deferred<string>) => void) {
+      const answer = deferred<string>();
+      const firstLoad = startedLoad(answer.promise, new AbortController());
+      end(answer);
+      await act(async () => {});
+      return firstLoad;
+    }
+
+    function renderWith(firstLoad: StartedLoad<string>) {
+      const { started, loader } = manualLoader();
+      const states: unknown[] = [];
+      const hook = renderHook(() => {
+        const { loading, errorText, data, load } = useNewestLoad(loader, 'first', firstLoad);
+        states.push({ loading, errorText, data });
+        return { loading, errorText, data, load };
+      });
+      return { ...hook, started, states };
+    }
+
+    it.each([
+      [
+        'an answer',
+        (answer: Deferred<string>) => answer.resolve('ahead'),
+        { loading: false, errorText: undefined, data: 'ahead' },
+      ],
+      [
+        'a failure',
+        (answer: Deferred<string>) => answer.reject(new ApiException('players_failed')),
+        { loading: false, errorText: 'players_failed', data: undefined },
+      ],
+    ])('draws %s that came before the screen in its first drawing', async (_case, end, shown) => {
+      const { started, states } = renderWith(await endedAhead(end));
+      await act(async () => {});
+      expect(started).toEqual([]);
+      expect(states[0]).toEqual(shown);
+      expect(states.at(-1)).toEqual(shown);
+    });
+
+    it('no longer draws it once a newer load has started', async () => {
+      const answer = deferred<string>();
+      const { result, started, rerender } = renderWith(
+        startedLoad(answer.promise, new AbortController()),
+      );
+      await act(async () => result.current.load('newer'));
+      await act(async () => answer.resolve('ahead'));
+      // Drawn again for any reason, the screen still waits for the newer load.
+      rerender({});
+      expect(result.current).toMatchObject({ loading: true, data: undefined });
+      await act(async () => started[0]!.outcome.resolve('newest'));
+      expect(result.current).toMatchObject({ loading: false, data: 'newest' });
+    });
+  });
 });
