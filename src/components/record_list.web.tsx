@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { JsonObject } from '../services/json';
 import { BoundedRow, type RenderRecord } from './bounded_row';
 import { ListRefreshControl } from './list_refresh_control';
+import { passPointerThroughWhileScrolling } from './pointer_pass_through.web';
 import type { RecordListProps } from './record_list';
 
 export type { RecordListProps };
@@ -36,11 +37,22 @@ const ROW_BUDGET_MS = 8;
  * they run short, and catches up once it stops. The rest of the list is blank
  * space of about their height. A row once drawn stays, so scrolling over
  * drawn rows changes nothing in the page and a scroll frame is only the
- * browser's own work. The rows stay in the page's order for the keyboard and
- * for screen readers.
+ * browser's own work; while the list scrolls under a still mouse, its rows
+ * are out of the browser's search for what is under the pointer (see
+ * `passPointerThroughWhileScrolling`). The rows stay in the page's order for
+ * the keyboard and for screen readers.
  */
 export function RecordList({ records, renderRecord, onRefresh }: RecordListProps) {
   const scroller = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    // In the browser the scroll view's node is its DOM element, and the rows' holder its first child.
+    const element = scroller.current?.getScrollableNode() as HTMLElement | null | undefined;
+    const content = element?.firstElementChild;
+    if (element === null || element === undefined || !(content instanceof HTMLElement)) return;
+    return passPointerThroughWhileScrolling(element, content);
+  }, []);
+
   return (
     <ScrollView
       ref={scroller}
