@@ -14,7 +14,9 @@ const session = contextPerTest();
 const AT = { x: 195, y: 420 };
 // A few scroll steps of 40 px, one a frame, as a quick flick moves the list.
 const STEPS = 8;
-// Each attempt needs the press to come while the list still counts as scrolling.
+// How many frames the list keeps creeping at most, waiting for the press.
+const CREEP_FRAMES = 300;
+// Each attempt needs the press to come while the list still moves.
 const ATTEMPTS = 5;
 
 type Noted = { type: string; onCard: boolean; name: string | null };
@@ -27,6 +29,8 @@ type Noted = { type: string; onCard: boolean; name: string | null };
 function notePointer() {
   const noted: Noted[] = [];
   (window as unknown as { noted: Noted[] }).noted = noted;
+  // Before the app's own listeners, which may stop a press from going further.
+  addEventListener('pointerdown', () => document.body.setAttribute('data-pressed', ''), true);
   // Inline handlers only: the function is sent to the page as its text.
   for (const type of ['pointermove', 'pointerdown'] as const) {
     addEventListener(
@@ -69,23 +73,42 @@ async function signedInOnDiscover(): Promise<Page> {
   return page;
 }
 
-/** Scrolls the Discover list a few steps, one a frame, and waits for the last step. */
+/**
+ * Scrolls the Discover list a few steps of 40 px, one a frame, as a flick
+ * does, and then keeps it creeping a pixel a frame until the next press or
+ * key (or a few seconds), so that the press comes while the list still moves.
+ */
 async function scrollList(page: Page): Promise<void> {
-  await page.evaluate(async (steps) => {
-    const card = [...document.querySelectorAll('[role="button"]')].find((element) =>
-      element.textContent?.includes(' · age '),
-    );
-    let list = card?.parentElement ?? null;
-    while (list !== null && getComputedStyle(list).overflowY !== 'auto') list = list.parentElement;
-    if (list === null) throw new Error('no scrolling list');
-    const scroller = list;
-    for (let step = 0; step < steps; step += 1) {
-      await new Promise(requestAnimationFrame);
-      scroller.scrollTop += 40;
-    }
-    // The scroll event of the last step comes with the next frame.
-    await new Promise(requestAnimationFrame);
-  }, STEPS);
+  await page.evaluate(
+    async ({ steps, creep }) => {
+      const card = [...document.querySelectorAll('[role="button"]')].find((element) =>
+        element.textContent?.includes(' · age '),
+      );
+      let list = card?.parentElement ?? null;
+      while (list !== null && getComputedStyle(list).overflowY !== 'auto') {
+        list = list.parentElement;
+      }
+      if (list === null) throw new Error('no scrolling list');
+      const scroller = list;
+      for (let step = 0; step < steps; step += 1) {
+        await new Promise(requestAnimationFrame);
+        scroller.scrollTop += 40;
+      }
+      // Inline handlers only: the function is sent to the page as its text.
+      const state = { stopped: false, frames: 0 };
+      document.body.removeAttribute('data-pressed');
+      addEventListener('keydown', () => (state.stopped = true), { capture: true, once: true });
+      void (async () => {
+        while (state.frames < creep) {
+          await new Promise(requestAnimationFrame);
+          state.frames += 1;
+          if (state.stopped || document.body.hasAttribute('data-pressed')) return;
+          scroller.scrollTop += 1;
+        }
+      })();
+    },
+    { steps: STEPS, creep: CREEP_FRAMES },
+  );
 }
 
 /** The last press the page noted, and the move just before it if there was one. */

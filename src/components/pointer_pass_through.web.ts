@@ -1,5 +1,5 @@
-// How long after its last scroll step a list counts as still scrolling.
-const SETTLE_MS = 120;
+// How long after the pointer last moved a scroll leaves the rows under it as they are.
+const MOVED_MS = 120;
 
 /**
  * While `scroller` scrolls under a mouse or pen that holds still, the rows in
@@ -7,42 +7,58 @@ const SETTLE_MS = 120;
  * under the pointer again on every frame of the scroll, and sends each row
  * that passes under it its over, out, enter and leave events.
  *
- * The rows get the pointer back as soon as it moves, which is before the
- * browser looks for what a press lands on. A press with no move before it has
- * already been aimed at the list when it arrives: it is handed on to the row
- * under the pointer as the browser would have sent it there (the press, the
- * focus, then the click where it is let go). A finger is over nothing while
- * the list moves, so touch scrolling is left as it is. Returns the stop.
+ * The rows get the pointer back on the first frame without a scroll step, and
+ * as soon as the pointer moves, which is before the browser looks for what a
+ * press lands on. A press with no move before it, in the frame the list last
+ * moved, has already been aimed at the list when it arrives: it is handed on
+ * to the row under the pointer as the browser would have sent it there (the
+ * press, the focus, then the click where it is let go). A finger is over
+ * nothing while the list moves, so touch scrolling is left as it is. Returns
+ * the stop.
  */
 export function passPointerThroughWhileScrolling(
   scroller: HTMLElement,
   content: HTMLElement,
 ): () => void {
   let passing = false;
-  let settle: ReturnType<typeof setTimeout> | undefined;
+  // Whether the list scrolled since the last frame, and the frame that looks.
+  let scrolled = false;
+  let watch: number | undefined;
   // Whether the last pointer seen hovers over the page: a mouse or a pen.
   let hovering = false;
   let movedAt = Number.NEGATIVE_INFINITY;
+  // A pressed pointer keeps the rows until it is let go, so that the release lands where it is.
+  let pressing = false;
   // Where a press that was handed on went, until its click.
   let handedTo: Element | null = null;
 
   const giveBack = () => {
-    if (settle !== undefined) clearTimeout(settle);
-    settle = undefined;
+    if (watch !== undefined) cancelAnimationFrame(watch);
+    watch = undefined;
     if (!passing) return;
     passing = false;
     content.style.pointerEvents = '';
   };
 
+  const onFrame = () => {
+    watch = undefined;
+    if (!scrolled) {
+      giveBack();
+      return;
+    }
+    scrolled = false;
+    watch = requestAnimationFrame(onFrame);
+  };
+
   const onScroll = () => {
     // A pointer that moves is looked for anyway, and takes the rows back at once.
-    if (!hovering || performance.now() - movedAt < SETTLE_MS) return;
+    if (!hovering || pressing || performance.now() - movedAt < MOVED_MS) return;
+    scrolled = true;
     if (!passing) {
       passing = true;
       content.style.pointerEvents = 'none';
     }
-    if (settle !== undefined) clearTimeout(settle);
-    settle = setTimeout(giveBack, SETTLE_MS);
+    watch ??= requestAnimationFrame(onFrame);
   };
 
   // A pointer comes over the rows as they are drawn or scrolled under it, even with no move.
@@ -58,6 +74,7 @@ export function passPointerThroughWhileScrolling(
 
   const onDown = (event: PointerEvent) => {
     hovering = event.pointerType !== 'touch';
+    pressing = true;
     handedTo = null;
     if (!passing) return;
     giveBack();
@@ -90,7 +107,12 @@ export function passPointerThroughWhileScrolling(
     target.dispatchEvent(new Kind(event.type, event));
   };
 
+  const onUp = () => {
+    pressing = false;
+  };
+
   const onCancel = () => {
+    pressing = false;
     handedTo = null;
   };
 
@@ -98,6 +120,7 @@ export function passPointerThroughWhileScrolling(
   window.addEventListener('pointerover', onOver, { capture: true, passive: true });
   window.addEventListener('pointermove', onMove, { capture: true, passive: true });
   window.addEventListener('pointerdown', onDown, true);
+  window.addEventListener('pointerup', onUp, { capture: true, passive: true });
   window.addEventListener('pointercancel', onCancel, true);
   window.addEventListener('click', onClick, true);
   return () => {
@@ -105,6 +128,7 @@ export function passPointerThroughWhileScrolling(
     window.removeEventListener('pointerover', onOver, true);
     window.removeEventListener('pointermove', onMove, true);
     window.removeEventListener('pointerdown', onDown, true);
+    window.removeEventListener('pointerup', onUp, true);
     window.removeEventListener('pointercancel', onCancel, true);
     window.removeEventListener('click', onClick, true);
     giveBack();

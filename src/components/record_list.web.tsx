@@ -34,7 +34,8 @@ const ROW_BUDGET_MS = 8;
  * even when empty. It draws the first rows with the list, then adds rows in
  * the page's idle moments, as many as each moment holds, until the drawn rows
  * reach well below the view; while the list scrolls it adds one only when
- * they run short, and catches up once it stops. The rest of the list is blank
+ * they run short, drawn in one idle moment and laid out in the next, and
+ * catches up once it stops. The rest of the list is blank
  * space of about their height. A row once drawn stays, so scrolling over
  * drawn rows changes nothing in the page and a scroll frame is only the
  * browser's own work; while the list scrolls under a still mouse, its rows
@@ -103,9 +104,20 @@ const DrawnRows = memo(function DrawnRows({ records, render, scroller }: DrawnRo
     const schedule = () => {
       cancel ??= whenIdle(grow);
     };
+    // A row added while the list scrolls is kept out of the page's layout
+    // until the next idle moment: drawing it and laying it out then fall in
+    // two moments, each short enough to leave the next frame on time.
+    let unplaced: HTMLElement | null = null;
+    const place = () => {
+      if (unplaced === null) return;
+      Object.assign(unplaced.style, { contentVisibility: '', containIntrinsicBlockSize: '' });
+      unplaced = null;
+    };
     const grow = (timeLeft: () => number) => {
       cancel = undefined;
-      for (let added = 0; count < records.length; added += 1) {
+      const placing = unplaced !== null;
+      place();
+      for (let added = placing ? 1 : 0; count < records.length; added += 1) {
         // Reading it lays out the rows just added, in this idle moment rather than the next frame.
         const ahead = reach();
         // Far enough ahead: the next scroll asks again.
@@ -119,12 +131,28 @@ const DrawnRows = memo(function DrawnRows({ records, render, scroller }: DrawnRo
           cancel = () => clearTimeout(wait);
           return;
         }
-        // One row per idle moment while scrolling; at rest as many as the moment holds.
+        // One step per idle moment while scrolling; at rest as many rows as the moment holds.
         if (added > 0 && (scrolling || timeLeft() < ROW_BUDGET_MS)) break;
+        // The newest row is the last one of the last block, just before the blank space.
+        const newest = () => rest.current?.previousElementSibling?.lastElementChild;
+        // Until it is laid out, the new row takes the height of the one before it.
+        const before = scrolling ? newest() : undefined;
+        const height = before?.getBoundingClientRect().height ?? ROW_ESTIMATE - GAP;
         count += 1;
         flushSync(() => setDrawn(count));
+        if (scrolling) {
+          const row = newest();
+          if (row instanceof HTMLElement) {
+            unplaced = row;
+            Object.assign(row.style, {
+              contentVisibility: 'hidden',
+              containIntrinsicBlockSize: `${height}px`,
+            });
+          }
+          break;
+        }
       }
-      if (count < records.length) schedule();
+      if (count < records.length || unplaced !== null) schedule();
     };
     const onScroll = () => {
       scrolledAt = performance.now();
@@ -135,6 +163,7 @@ const DrawnRows = memo(function DrawnRows({ records, render, scroller }: DrawnRo
     return () => {
       element.removeEventListener('scroll', onScroll);
       cancel?.();
+      place();
     };
   }, [records, scroller]);
 
