@@ -4,29 +4,10 @@ import { IDBFactory } from 'fake-indexeddb';
 import { TOKEN_KEY, USER_KEYS } from '../services/auth_store';
 import { WebCredentialStore } from '../services/storage/platform_credential_store.web';
 import { cloneLikeBrowsers } from '../test_support/browser_structured_clone';
+import { MemoryStorage } from '../test_support/memory_stores';
 import { STORED_SIGN_IN_ATTRIBUTE, storedSignInCheckScript } from '../written_page';
 
 cloneLikeBrowsers();
-
-/** localStorage with its whole interface the check uses. */
-class MemoryStorage {
-  readonly items = new Map<string, string>();
-  get length(): number {
-    return this.items.size;
-  }
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
 
 /** Runs the page's check as the page does, over the given localStorage; reports the mark. */
 function checkPage(storage: () => Partial<Storage>): boolean {

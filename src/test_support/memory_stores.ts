@@ -40,3 +40,23 @@ export class MemoryCredentialStore implements CredentialStore {
     this.values.delete(name);
   }
 }
+
+/** The browser's localStorage kept in a Map, for tests. */
+export class MemoryStorage {
+  readonly items = new Map<string, string>();
+  get length(): number {
+    return this.items.size;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+}

@@ -7,24 +7,11 @@ import {
   type WebCredentialEnvironment,
 } from '../storage/platform_credential_store.web';
 import { cloneLikeBrowsers } from '../../test_support/browser_structured_clone';
+import { MemoryStorage } from '../../test_support/memory_stores';
 
 const TOKEN = 'tok_3f9a1c2e7b';
 
 cloneLikeBrowsers();
-
-/** localStorage as a plain map. */
-class MemoryStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
 
 /** One browser profile: its localStorage and IndexedDB, with Node's WebCrypto. */
 function browser() {
