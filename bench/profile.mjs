@@ -15,9 +15,9 @@ import { SCROLL_FRAMES, SCROLL_STEP_PX, scrollAndCount } from './support/scroll.
 import { DEMO_EMAIL, DEMO_PASSWORD, startSite } from './support/site.mjs';
 
 const phase = ['sign-in', 'scroll'].find((name) => process.argv.includes(name)) ?? 'open';
-const cards = Number(
-  process.argv.find((arg) => arg.startsWith('--cards='))?.slice('--cards='.length) ?? '1000',
-);
+// A scroll runs over 1,000 cards and a sign-in reads the demo's 40 unless told.
+const cardsArgument = process.argv.find((arg) => arg.startsWith('--cards='));
+const cards = Number(cardsArgument?.slice('--cards='.length) ?? (phase === 'scroll' ? 1000 : 40));
 const byFile = process.argv.includes('--files');
 
 function ownerOf(url) {
@@ -63,9 +63,9 @@ function originalFrame(frame) {
 }
 const browser = await launchBrowser();
 
-// The profile of a cold start or of a sign-in with the demo's 40 players.
+// The profile of a cold start, or of a sign-in whose players answer has `cards` records.
 async function startProfile() {
-  const { firstName } = await playersAnswer(site.siteUrl, 40);
+  const { firstName, body } = await playersAnswer(site.siteUrl, cards);
   const { page, cdp } = await openPage(browser, {
     cpu: 4,
     watch: { login: 'Sign in', card: firstName },
@@ -76,6 +76,11 @@ async function startProfile() {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   if (phase === 'open') await cdp.send('Profiler.start');
+  if (phase === 'sign-in' && cardsArgument !== undefined) {
+    await page.route('**/api/mobile/players?*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+    );
+  }
   await page.goto(site.siteUrl);
   // The written Login is drawn from the page; the profile runs until the app has taken it over.
   await waitForMark(page, LOGIN_TAKE_OVER.name);
