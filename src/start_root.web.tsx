@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 
+import { carryOutEarlyPress, EARLY_PRESS_ATTRIBUTE, takeEarlyPress } from './early_press.web';
 import { keepTypedText } from './keep_typed_text.web';
 import { StartUpRoot, type RootServices } from './start_up_root';
 import { labelsDrawnByApp, WRITTEN_LOGIN_ATTRIBUTE, writtenLoginInPage } from './written_page';
@@ -29,10 +30,12 @@ export function startRoot(started: Promise<RootServices>, onFirstScreen: () => v
       drawAnew(rootTag, Promise.resolve(services), onFirstScreen);
       return;
     }
+    const earlyPress = takeEarlyPress(rootTag);
     const onHydrated = () => {
       keepTypedText(rootTag);
+      carryOutEarlyPress(rootTag, earlyPress);
       onFirstScreen();
-      whenLabelsDrawn(rootTag, () => rootTag.removeAttribute(WRITTEN_LOGIN_ATTRIBUTE));
+      whenLabelsDrawn(rootTag, () => leaveWrittenPage(rootTag));
     };
     globalThis.__EXPO_ROUTER_HYDRATE__ = true;
     // As a transition, React hydrates the page in short slices and the page
@@ -52,10 +55,16 @@ function drawAnew(
   onFirstScreen: () => void,
 ): void {
   rootTag?.replaceChildren();
-  rootTag?.removeAttribute(WRITTEN_LOGIN_ATTRIBUTE);
+  if (rootTag !== null) leaveWrittenPage(rootTag);
   registerRootComponent(function Root() {
     return <StartUpRoot started={started} onFirstScreen={onFirstScreen} />;
   });
+}
+
+// The root holds the app's own page from now on.
+function leaveWrittenPage(root: HTMLElement): void {
+  root.removeAttribute(WRITTEN_LOGIN_ATTRIBUTE);
+  root.removeAttribute(EARLY_PRESS_ATTRIBUTE);
 }
 
 /**

@@ -7,6 +7,7 @@ import { AppRegistry } from 'react-native';
 import { renderToString } from 'react-dom/server';
 
 import { CONTROL_STYLES, CONTROL_STYLES_MARK } from './control_style_sheet';
+import { earlyPressScript } from './early_press.web';
 import { ApiClient } from './services/api_client';
 import { AuthStore } from './services/auth_store';
 import { siteBaseUrl } from './services/site';
@@ -70,7 +71,7 @@ function writtenLogin(): WrittenLogin {
     styleSheet: renderToString(getStyleElement()),
     controlStyles: { mark: CONTROL_STYLES_MARK, css: CONTROL_STYLES },
     pageRules: WRITTEN_LOGIN_RULES,
-    firstScript: (src) => storedSignInCheckScript() + appScriptLoader(src),
+    firstScript: (src) => storedSignInCheckScript() + earlyPressScript() + appScriptLoader(src),
     attributes: { writtenLogin: WRITTEN_LOGIN_ATTRIBUTE, storedSignIn: STORED_SIGN_IN_ATTRIBUTE },
   };
 }

@@ -1,14 +1,15 @@
 // The Login screen the web build writes into the page: there before any
 // script of the app has run, hydrated by the app without a complaint and into
-// the same page the app draws itself, keeping what was typed before, and
-// never shown to a visitor whose sign-in may be stored.
+// the same page the app draws itself, keeping what was typed before and
+// carrying out a press made before, and never shown to a visitor whose
+// sign-in may be stored.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { expectShell, loginScreen, signIn } from '../support/app';
+import { DEMO_PASSWORD, DEMO_PLAYER, expectShell, loginScreen, signIn } from '../support/app';
 import {
   appTookOver,
   contextPerTest,
@@ -135,26 +136,21 @@ describe('The Login screen written into the page', () => {
     });
   });
 
-  test('keeps what was typed before the app took over, and a press then does nothing', async () => {
+  test('keeps what was typed before the app took over', async () => {
     const page = await session.context.newPage();
     const release = await holdAppScripts(page);
     await page.goto(`${siteUrl}/`, { waitUntil: 'commit' });
     const login = loginScreen(page);
     await login.email.fill('player@quillora.example');
     await login.password.pressSequentially('half typed');
-    await clearDemoRequests();
-    await login.signIn.click();
-    await settle(page);
-    assert.equal(new URL(page.url()).href, `${siteUrl}/`);
-    assert.equal(await login.password.inputValue(), 'half typed');
 
     await release();
     await appTookOver(page);
     assert.equal(await login.email.inputValue(), 'player@quillora.example');
     assert.equal(await login.password.inputValue(), 'half typed');
-    assert.deepEqual((await demoRequests()).filter(apiRequest('/api/mobile/login', 'POST')), []);
     // The typed text is the screen's own now: a redraw keeps it, and a
     // sign-in sends it.
+    await clearDemoRequests();
     await login.password.press('End');
     await page.keyboard.type('!');
     assert.equal(await login.password.inputValue(), 'half typed!');
@@ -163,6 +159,41 @@ describe('The Login screen written into the page', () => {
     const [sent] = (await demoRequests()).filter(apiRequest('/api/mobile/login', 'POST'));
     assert.ok(sent !== undefined, 'no sign-in was sent');
     assert.equal(await login.email.inputValue(), 'player@quillora.example');
+  });
+
+  describe('carries out, once the app has taken over, a press made before', () => {
+    const early: [string, (login: ReturnType<typeof loginScreen>) => Promise<void>, number][] = [
+      ['on "Sign in"', (login) => login.signIn.click(), 1],
+      ['of Enter in the password field', (login) => login.password.press('Enter'), 1],
+      ['on "Continue without account"', (login) => login.guest.click(), 0],
+    ];
+    for (const [name, press, signIns] of early) {
+      test(`a press ${name}, once`, async () => {
+        const page = await session.context.newPage();
+        const release = await holdAppScripts(page);
+        await page.goto(`${siteUrl}/`, { waitUntil: 'commit' });
+        const login = loginScreen(page);
+        await login.email.fill(DEMO_PLAYER.email);
+        await login.password.fill(DEMO_PASSWORD);
+        await clearDemoRequests();
+        // Twice, as a visitor does when nothing seems to happen.
+        await press(login);
+        await press(login);
+        await settle(page);
+        assert.equal(new URL(page.url()).href, `${siteUrl}/`);
+        assert.equal(await login.password.inputValue(), DEMO_PASSWORD);
+        assert.deepEqual(
+          (await demoRequests()).filter(apiRequest('/api/mobile/login', 'POST')),
+          [],
+        );
+
+        await release();
+        await expectShell(page);
+        await settle(page);
+        const sent = (await demoRequests()).filter(apiRequest('/api/mobile/login', 'POST'));
+        assert.equal(sent.length, signIns);
+      });
+    }
   });
 
   test('is never shown to a visitor with a stored sign-in', async () => {
