@@ -1,4 +1,13 @@
-import { Activity, Suspense, use, useEffect, useMemo, useState } from 'react';
+import {
+  Activity,
+  Suspense,
+  use,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
@@ -38,17 +47,13 @@ export function RootNavigator({ firstScreen, siteBaseUrl, navigationRef }: AppNa
   );
   // Read by the shell built ahead as it is drawn; it is not drawn again when shown.
   const [ahead] = useState(() => ({ outOfSight: firstScreen === 'Login' }));
-  // One element, so that the bundle's arrival does not redraw the form.
+  // One element, so that neither the bundle's arrival nor leaving redraws the form.
   const [login] = useState(() => {
     const leave = (screen: Screen) => {
       ahead.outOfSight = false;
       setStackFrom(screen);
     };
-    return (
-      <View style={styles.fill}>
-        <LoginScreen navigation={{ replace: leave }} />
-      </View>
-    );
+    return <LoginScreen navigation={{ replace: leave }} />;
   });
   const [stackAhead, setStackAhead] = useState(false);
   useEffect(
@@ -57,6 +62,15 @@ export function RootNavigator({ firstScreen, siteBaseUrl, navigationRef }: AppNa
     [stackFrom],
   );
   const onLogin = stackFrom === undefined;
+  const shellHolder = useRef<View>(null);
+  useLayoutEffect(() => {
+    // In the browser a view is its DOM element.
+    const holder = shellHolder.current as unknown as HTMLElement | null;
+    return onLogin && holder !== null ? keepLaidOut(holder) : undefined;
+  }, [onLogin, stackAhead]);
+  // The Login is taken down once the shell's first frame is drawn, not in it.
+  const [loginGone, setLoginGone] = useState(!onLogin);
+  useEffect(() => (onLogin ? undefined : afterNextFrame(() => setLoginGone(true))), [onLogin]);
   // The Login screen leaves only for the shell, which is what is built ahead.
   const stackScreen = stackFrom ?? 'Home';
   // The same element once shown, so that showing the stack built ahead redraws
@@ -76,20 +90,75 @@ export function RootNavigator({ firstScreen, siteBaseUrl, navigationRef }: AppNa
   );
   return (
     <>
-      {onLogin ? login : null}
+      {loginGone ? null : <View style={onLogin ? styles.fill : styles.gone}>{login}</View>}
       {onLogin && !stackAhead ? null : (
-        <Activity mode={onLogin ? 'hidden' : 'visible'}>
-          <ShellOutOfSightContext value={ahead}>
-            <ShellShownContext value={!onLogin}>{stack}</ShellShownContext>
-          </ShellOutOfSightContext>
-        </Activity>
+        // Over the Login, where the shell is drawn once shown, but invisible
+        // until then: the browser lays it out while the form is filled in.
+        <View ref={shellHolder} style={styles.shell}>
+          <Activity mode={onLogin ? 'hidden' : 'visible'}>
+            <View style={styles.fill}>
+              <ShellOutOfSightContext value={ahead}>
+                <ShellShownContext value={!onLogin}>{stack}</ShellShownContext>
+              </ShellOutOfSightContext>
+            </View>
+          </Activity>
+        </View>
       )}
     </>
   );
 }
 
+/**
+ * A hidden `Activity` keeps the shell's effects from running and takes it out
+ * of the page's layout (display: none). The shell built ahead lies in an
+ * invisible holder, which already keeps it out of sight, out of reach and out
+ * of the accessibility tree, so the holder puts it back into the layout: the
+ * browser then lays it out ahead, and showing it has no first layout to do.
+ * Returns the function that stops it.
+ */
+function keepLaidOut(holder: HTMLElement): () => void {
+  holder.style.visibility = 'hidden';
+  const shown = new MutationObserver(putBack);
+  const putBackAndWatch = () => {
+    shown.disconnect();
+    for (const child of holder.children) {
+      shown.observe(child, { attributes: true, attributeFilter: ['style'] });
+    }
+    putBack();
+  };
+  function putBack() {
+    for (const child of holder.children) {
+      if (child instanceof HTMLElement && child.style.display === 'none') {
+        child.style.removeProperty('display');
+      }
+    }
+  }
+  const added = new MutationObserver(putBackAndWatch);
+  added.observe(holder, { childList: true });
+  putBackAndWatch();
+  return () => {
+    added.disconnect();
+    shown.disconnect();
+    holder.style.removeProperty('visibility');
+  };
+}
+
+/** Runs `then` in a task after the next frame is drawn; returns the function that cancels it. */
+function afterNextFrame(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.pageBackground },
+  shell: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  gone: { display: 'none' },
 });
 
 function measureSafeArea(): Metrics {
