@@ -76,11 +76,6 @@ async function startProfile() {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   if (phase === 'open') await cdp.send('Profiler.start');
-  if (phase === 'sign-in' && cardsArgument !== undefined) {
-    await page.route('**/api/mobile/players?*', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
-    );
-  }
   await page.goto(site.siteUrl);
   // The written Login is drawn from the page; the profile runs until the app has taken it over.
   await waitForMark(page, LOGIN_TAKE_OVER.name);
@@ -88,8 +83,13 @@ async function startProfile() {
     await page.getByRole('textbox', { name: 'Email', exact: true }).fill(DEMO_EMAIL);
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
     await cdp.send('Profiler.start');
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await waitForMark(page, 'card');
+    const signIn = async () => {
+      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await waitForMark(page, 'card');
+    };
+    // The players answer comes from the bench's own server, as the screens figure has it.
+    if (cardsArgument === undefined) await signIn();
+    else await site.withPlayers(body, signIn);
   }
   return (await cdp.send('Profiler.stop')).profile;
 }
@@ -97,12 +97,9 @@ async function startProfile() {
 // The profile and trace of one scroll as the scroll figure does it.
 async function scrollProfile() {
   const { body, firstName } = await playersAnswer(site.siteUrl, cards);
-  const { page } = await signInFlow(browser, site.siteUrl, {
-    cpu: 4,
-    firstName,
-    answer: body,
-    keepPage: true,
-  });
+  const { page } = await site.withPlayers(body, () =>
+    signInFlow(browser, site.siteUrl, { cpu: 4, firstName, keepPage: true }),
+  );
   await page.waitForTimeout(500);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');

@@ -22,8 +22,13 @@ try {
     const slowApp = await signInFlow(browser, app, { cpu: 4, firstName });
     const fastPlain = await signInFlow(browser, plain, { cpu: 1, firstName });
     const fastApp = await signInFlow(browser, app, { cpu: 1, firstName });
-    const app40 = await signInFlow(browser, app, { cpu: 4, firstName, answer: answer40 });
-    const app10k = await signInFlow(browser, app, { cpu: 4, firstName, answer: answer10k });
+    // Both answers come from the bench's own server, the same way.
+    const app40 = await site.withPlayers(answer40, () =>
+      signInFlow(browser, app, { cpu: 4, firstName }),
+    );
+    const app10k = await site.withPlayers(answer10k, () =>
+      signInFlow(browser, app, { cpu: 4, firstName }),
+    );
     rounds.push({ slowPlain, slowApp, fastPlain, fastApp, app40, app10k });
     console.log(
       `  round ${round + 1}: Login ${slowApp.loginDrawn.toFixed(0)}/${slowPlain.loginDrawn.toFixed(0)} ms,` +

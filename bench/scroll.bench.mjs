@@ -18,12 +18,9 @@ import {
 const ROUNDS = Number(process.env.QUILLORA_BENCH_SCROLL_ROUNDS ?? '3');
 
 async function scrollRun(browser, url, answer, firstName) {
-  const { page, context } = await signInFlow(browser, url, {
-    cpu: 4,
-    firstName,
-    answer,
-    keepPage: true,
-  });
+  const { page, context } = await site.withPlayers(answer, () =>
+    signInFlow(browser, url, { cpu: 4, firstName, keepPage: true }),
+  );
   await page.waitForTimeout(500);
   const heap = await heapInUse(context, page);
   const result = await page.evaluate(scrollAndCount, {

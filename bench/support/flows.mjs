@@ -64,20 +64,14 @@ function splitTopLevel(inner) {
 
 /**
  * Opens `url` in a fresh context, waits for the Login form, signs in and waits
- * for the first player card. `answer` replaces the players answer when given.
- * Times are in ms.
+ * for the first player card. Times are in ms.
  */
-export async function signInFlow(browser, url, { cpu, firstName, answer, keepPage = false }) {
+export async function signInFlow(browser, url, { cpu, firstName, keepPage = false }) {
   const { context, page } = await openPage(browser, {
     cpu,
     watch: { login: 'Sign in', card: firstName },
     takeOver: LOGIN_TAKE_OVER,
   });
-  if (answer !== undefined) {
-    await page.route('**/api/mobile/players?*', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: answer }),
-    );
-  }
   await page.goto(url);
   const loginDrawn = await waitForMark(page, 'login');
   const loginUsable = await waitForMark(page, LOGIN_TAKE_OVER.name);
