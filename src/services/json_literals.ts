@@ -45,8 +45,10 @@ let rebuildAllowance = 0;
  * for keys without quotes or backslashes (no escape can start or end in them,
  * so text that matches is that key). Kept for the keys seen during one read, up
  * to a limit. One comparison per member is what keeps the walk fast on engines
- * without a JIT, where each call into the engine costs; a slice compared with
- * === is the quickest such comparison in V8 (startsWith checks for a RegExp).
+ * without a JIT, where each call into the engine costs. It is a startsWith: a
+ * slice compared with === is as quick once V8 has optimised the walk, but a
+ * long answer is mostly read before that, where each slice is a string to make
+ * and collect.
  */
 type Heads = readonly (string | undefined)[];
 let heads: Record<string, Heads> = Object.create(null);
@@ -195,7 +197,11 @@ function walkArray(array: unknown[], depth: number): JsonValue[] {
     } else if (typeof item === 'number') {
       array[index] = readNumber();
     } else {
-      const restored = walk(item, depth);
+      // Lists of records are the common case: straight to the record.
+      const restored =
+        typeof item === 'object' && item !== null && !Array.isArray(item)
+          ? walkObject(item as Record<string, unknown>, depth + 1)
+          : walk(item, depth);
       if (restored !== item) array[index] = restored;
     }
     code = text.charCodeAt(at);
@@ -217,15 +223,17 @@ function walkObject(object: Record<string, unknown>, depth: number): JsonObject 
       // Compact text matches one of the key's heads; anything else takes the long way.
       const item = object[key];
       const isString = typeof item === 'string';
-      const keyHeads = memberHeads(key);
+      const keyHeads = heads[key] ?? memberHeads(key);
       const isFirst = first;
       first = false;
       const head = keyHeads[(isFirst ? 0 : 1) + (isString ? 2 : 0)];
-      if (head !== undefined && text.slice(at, at + head.length) === head) {
-        // A string's head ends with its opening quote.
+      if (head !== undefined && text.startsWith(head, at)) {
         if (isString) {
-          at += head.length - 1;
-          stepOverString();
+          // The head ends with the string's opening quote; stepOverString, written out.
+          const opening = at + head.length - 1;
+          const quote = text.indexOf('"', opening + 1);
+          if (quote < 0) throw OUT_OF_STEP;
+          at = text.charCodeAt(quote - 1) === BACKSLASH ? stringEnd(opening) + 1 : quote + 1;
           continue;
         }
         at += head.length;
