@@ -43,12 +43,9 @@ async function heapInUse(context, page) {
 
 // The heap after signing in with `answer`, before any scrolling.
 async function heapRun(browser, url, answer, firstName) {
-  const { page, context } = await signInFlow(browser, url, {
-    cpu: 4,
-    firstName,
-    answer,
-    keepPage: true,
-  });
+  const { page, context } = await site.withPlayers(answer, () =>
+    signInFlow(browser, url, { cpu: 4, firstName, keepPage: true }),
+  );
   await page.waitForTimeout(500);
   const heap = await heapInUse(context, page);
   await context.close();
