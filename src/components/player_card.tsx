@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { JsonObject } from '../services/json';
 import { textOr } from '../services/text_form';
 import { palette, useAppTheme, withAlpha } from '../theme';
+import { FacesAhead } from './faces_ahead';
 import { unlayered } from './row_layers';
 import { rowTextStyles } from './row_text_styles';
 import { RowTouchable } from './row_touchable';
@@ -44,6 +45,19 @@ export const PlayerCard = memo(function PlayerCard({ record, onOpen }: Props) {
     </RowTouchable>
   );
 });
+
+/** The card's texts, laid out ahead of the first answer (see FacesAhead). */
+export function PlayerCardFacesAhead() {
+  const text = rowTextStyles(useAppTheme());
+  return (
+    <FacesAhead>
+      <Text style={[text.body, styles.position]}>ST</Text>
+      <Text style={[text.titleMedium, styles.name]}>Name</Text>
+      <Text style={[text.body, styles.facts]}>age 0</Text>
+      <Text style={[text.body, styles.rating]}>0</Text>
+    </FacesAhead>
+  );
+}
 
 const styles = StyleSheet.create({
   card: {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { RecordListBody } from '../components/body_states';
 import { rowTextStyles } from '../components/row_text_styles';
 import { ScreenBody } from '../components/screen_body';
-import { PlayerCard } from '../components/player_card';
+import { PlayerCard, PlayerCardFacesAhead } from '../components/player_card';
 import { PlayerSearchField } from '../components/player_search_field';
 import { TitleBar } from '../components/title_bar';
 import type { HomeTabProps } from '../navigation';
@@ -63,6 +63,7 @@ export function DiscoverScreen({ navigation }: HomeTabProps<'Discover'>) {
 
   return (
     <View style={styles.fill}>
+      {loading && playerList === NO_PLAYERS ? <PlayerCardFacesAhead /> : null}
       <DiscoverAppBar onChangeText={keepSearchText} onSearch={load} />
       <ScreenBody>
         <RecordListBody
