@@ -8,6 +8,7 @@
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +17,7 @@ import v8 from 'node:v8';
 import { transformAsync } from '@babel/core';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
-import { tsImport } from 'tsx/esm/api';
+import { register } from 'tsx/cjs/api';
 
 import { reportFigure } from './report.mjs';
 
@@ -28,8 +29,12 @@ const HERMES = path.join(root, 'node_modules/hermes-engine-cli/linux64-bin/herme
 
 // ---------------------------------------------------------------- answers
 
-const { DemoCatalog } = await tsImport('../demo-backend/data.ts', import.meta.url);
-const { writeJson } = await tsImport('../demo-backend/json_text.ts', import.meta.url);
+// Loaded through one module cache: the catalog's number literals are written
+// as written (80.0, 7.5) only by the writeJson of their own module.
+register();
+const require = createRequire(import.meta.url);
+const { DemoCatalog } = require('../demo-backend/data.ts');
+const { writeJson } = require('../demo-backend/json_text.ts');
 const catalog = new DemoCatalog('http://127.0.0.1:8080');
 
 /** A players answer of at least `bytes`, made of the demo records with unique slugs. */
