@@ -15,7 +15,11 @@ import type { AppNavigatorProps } from './app_navigator';
 import { laterPartsIfLoaded, loadLaterParts, loadLaterPartsOnFirstUse } from './later_parts_loader';
 import type { RootStackParamList } from './navigation';
 import { LoginScreen } from './screens/login_screen';
-import { ShellOutOfSightContext, ShellShownContext } from './screens/shell_loads';
+import {
+  ShellOutOfSightContext,
+  ShellShownContext,
+  useShellFirstLoads,
+} from './screens/shell_loads';
 import { palette } from './theme';
 import { PAGE_BUILD_METRICS, writtenLoginInPage } from './written_page';
 
@@ -56,6 +60,13 @@ export function RootNavigator({ firstScreen, siteBaseUrl, navigationRef }: AppNa
     return <LoginScreen navigation={{ replace: leave }} />;
   });
   const [stackAhead, setStackAhead] = useState(false);
+  // A shell built ahead whose loads a failed sign-in ended is built again.
+  const shellLoads = useShellFirstLoads();
+  const [aheadBuild, setAheadBuild] = useState(0);
+  useEffect(
+    () => shellLoads.onAheadDropped(() => setAheadBuild((build) => build + 1)),
+    [shellLoads],
+  );
   useEffect(
     () =>
       stackFrom === undefined ? loadLaterPartsOnFirstUse(() => setStackAhead(true)) : undefined,
@@ -96,7 +107,7 @@ export function RootNavigator({ firstScreen, siteBaseUrl, navigationRef }: AppNa
         // until then: the browser lays it out while the form is filled in.
         <View ref={shellHolder} style={styles.shell}>
           <Activity mode={onLogin ? 'hidden' : 'visible'}>
-            <View style={styles.fill}>
+            <View key={aheadBuild} style={styles.fill}>
               <ShellOutOfSightContext value={ahead}>
                 <ShellShownContext value={!onLogin}>{stack}</ShellShownContext>
               </ShellOutOfSightContext>

@@ -21,7 +21,7 @@ import { failureText } from '../services/text_form';
 import { REGISTER_PATH } from '../services/web_links';
 import { palette } from '../theme';
 import { openShellWhenReady } from './opening_shell';
-import { useShellFirstLoads } from './shell_loads';
+import { useShellFirstLoads, type ShellLoads } from './shell_loads';
 import { useStillShown } from './use_still_shown';
 
 /** All the Login screen asks of the stack: to be replaced by the shell. */
@@ -38,13 +38,20 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const [errorText, setErrorText] = useState<string>();
 
   async function submit() {
+    // The shell's first requests leave as soon as the answer is accepted,
+    // while the sign-in is being saved.
+    let startedLoads: ShellLoads | undefined;
+    const startShell = () => {
+      if (stillShown()) startedLoads = shellLoads.startAhead();
+    };
     // The request leaves first; "Signing in…" is drawn while it is on its way.
-    const signingIn = api.login(email.trim(), password);
+    const signingIn = api.login(email.trim(), password, startShell);
     setBusy(true);
     setErrorText(undefined);
     try {
       await signingIn;
     } catch (failure) {
+      if (startedLoads !== undefined) shellLoads.dropAhead(startedLoads);
       if (stillShown()) {
         setErrorText(failureText(failure).replaceAll('ApiException: ', ''));
         setBusy(false);
@@ -52,7 +59,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
       return;
     }
     // The form stays busy until the shell replaces the screen.
-    if (stillShown()) openShell();
+    if (stillShown()) openShell(startedLoads !== undefined);
   }
 
   // The keyboard's submit reads the newest form, so the field need not redraw for a new one.
@@ -62,9 +69,9 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   });
   const submitFromKeyboard = useCallback(() => void latestSubmit.current(), []);
 
-  // The shell's first requests leave now, not once the shell is drawn.
-  function openShell() {
-    shellLoads.startAhead();
+  // The shell's first requests leave now (unless they already have), not once the shell is drawn.
+  function openShell(started = false) {
+    if (!started) shellLoads.startAhead();
     openShellWhenReady(shellLoads, () => {
       if (stillShown()) navigation.replace('Home');
     });
@@ -94,7 +101,12 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
             >
               {busy ? 'Signing in…' : 'Sign in'}
             </FilledButton>
-            <Button mode="outlined" hitSlop={FINGER_HIT_SLOP} disabled={busy} onPress={openShell}>
+            <Button
+              mode="outlined"
+              hitSlop={FINGER_HIT_SLOP}
+              disabled={busy}
+              onPress={() => openShell()}
+            >
               Continue without account
             </Button>
             <RegisterButton openLink={openLink} />

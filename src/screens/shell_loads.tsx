@@ -44,16 +44,37 @@ type PreparedLoads = {
 export class ShellFirstLoads {
   private readonly byShell = new Map<string, ShellLoads>();
   private unclaimed: PreparedLoads | undefined;
+  private readonly aheadDropped = new Set<() => void>();
 
   constructor(private readonly api: MobileApi) {}
 
-  /** Starts the next shell's loads now: Discover's first, then News's. */
-  startAhead(): void {
+  /** Starts the next shell's loads now: Discover's first, then News's. Returns them. */
+  startAhead(): ShellLoads {
     if (this.unclaimed?.heldAhead !== true) {
       this.endUnclaimed();
       this.unclaimed = this.prepare();
     }
     this.unclaimed.launch();
+    return this.unclaimed.loads;
+  }
+
+  /**
+   * Ends loads started ahead for a shell that is not opened after all (the
+   * sign-in they were sent for failed), unless newer ones replaced them. A
+   * shell built out of sight that holds them cannot be opened with them any
+   * more: it is told to be built again (`onAheadDropped`), with new loads.
+   */
+  dropAhead(loads: ShellLoads): void {
+    if (this.unclaimed?.loads !== loads) return;
+    const held = this.unclaimed.heldAhead;
+    this.endUnclaimed();
+    if (held) for (const listener of this.aheadDropped) listener();
+  }
+
+  /** Follows `dropAhead` of loads held by a shell built out of sight; returns the unsubscribe. */
+  onAheadDropped(listener: () => void): () => void {
+    this.aheadDropped.add(listener);
+    return () => this.aheadDropped.delete(listener);
   }
 
   /** Settles once the players answer of the loads started ahead is in, or at once without them. */

@@ -46,7 +46,12 @@ export class ApiClient {
     this.limits = { ...DEFAULT_LIMITS, ...limits };
   }
 
-  async login(email: string, password: string): Promise<AuthUser> {
+  /**
+   * Signs in and saves the sign-in. `onAccepted` is called once the answer is
+   * accepted and its token is in use, while the sign-in is still being saved:
+   * requests made from it go out at once (and fail with it if the save fails).
+   */
+  async login(email: string, password: string, onAccepted?: () => void): Promise<AuthUser> {
     const { status, body } = await this.send(
       'POST',
       this.u('/api/mobile/login'),
@@ -61,7 +66,10 @@ export class ApiClient {
         throw new JsonShapeError('"user" of the login answer is not an object');
       }
       const authUser = AuthUser.fromJson(user);
-      await this.store.save(token, authUser);
+      // The store takes the token into use at once, before its writes.
+      const saving = this.store.save(token, authUser);
+      onAccepted?.();
+      await saving;
       return authUser;
     }
     const error = body.error;

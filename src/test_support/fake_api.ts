@@ -5,7 +5,13 @@ import { deferred, type Deferred } from './deferred';
 
 export const TEST_SITE = 'https://quillora.test';
 
-export type LoginCall = { email: string; password: string; outcome: Deferred<AuthUser> };
+export type LoginCall = {
+  email: string;
+  password: string;
+  /** What the client calls once the answer is accepted, before the sign-in is saved. */
+  onAccepted: (() => void) | undefined;
+  outcome: Deferred<AuthUser>;
+};
 export type PlayersCall = {
   query: string;
   signal: AbortSignal | undefined;
@@ -54,10 +60,10 @@ export class FakeApi implements MobileApi {
     return last;
   }
 
-  login(email: string, password: string): Promise<AuthUser> {
+  login(email: string, password: string, onAccepted?: () => void): Promise<AuthUser> {
     const outcome = deferred<AuthUser>();
     this.callOrder.push('login');
-    this.loginCalls.push({ email, password, outcome });
+    this.loginCalls.push({ email, password, onAccepted, outcome });
     return outcome.promise;
   }
 

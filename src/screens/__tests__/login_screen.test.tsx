@@ -74,6 +74,34 @@ describe('Login screen', () => {
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
   });
 
+  it("sends the shell's first requests once the answer is accepted, before the sign-in is saved", async () => {
+    const { api, stack } = await renderApp();
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await act(async () => api.loginCalls[0]!.onAccepted?.());
+    expect(api.callOrder).toEqual(['login', 'players', 'news']);
+    await act(async () => api.loginCalls[0]!.outcome.resolve(SIGNED_IN_USER));
+    expect(stack()).toEqual(['Home']);
+    // The shell takes the loads already sent; nothing is sent twice.
+    expect(api.callOrder).toEqual(['login', 'players', 'news']);
+    expect(api.playersCalls.map((call) => call.signal?.aborted)).toEqual([false]);
+  });
+
+  it('ends those requests when the sign-in then fails to be saved, and a new sign-in sends new ones', async () => {
+    const { api, stack } = await renderApp();
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await act(async () => api.loginCalls[0]!.onAccepted?.());
+    await act(async () => api.loginCalls[0]!.outcome.reject(new Error('disk full')));
+    expect(screen.getByText('Error: disk full')).toBeOnTheScreen();
+    expect(api.playersCalls.map((call) => call.signal?.aborted)).toEqual([true]);
+    expect(api.newsCalls.map((call) => call.signal?.aborted)).toEqual([true]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await act(async () => api.loginCalls[1]!.onAccepted?.());
+    await act(async () => api.loginCalls[1]!.outcome.resolve(SIGNED_IN_USER));
+    expect(stack()).toEqual(['Home']);
+    expect(api.playersCalls.map((call) => call.signal?.aborted)).toEqual([true, false]);
+  });
+
   it('continues as a guest without sending or storing anything', async () => {
     const { api, store, stack } = await renderApp();
     await fireEvent.press(screen.getByRole('button', { name: 'Continue without account' }));

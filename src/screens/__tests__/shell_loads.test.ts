@@ -53,6 +53,52 @@ describe('ShellFirstLoads', () => {
     expect(aborted(api.newsCalls)).toEqual([true, false]);
   });
 
+  describe('dropping loads started ahead for a sign-in that failed', () => {
+    it('ends them, and the next shell gets new ones', () => {
+      const api = new FakeApi();
+      const firstLoads = new ShellFirstLoads(api);
+      const dropped = jest.fn();
+      firstLoads.onAheadDropped(dropped);
+      const started = firstLoads.startAhead();
+      firstLoads.dropAhead(started);
+      expect(aborted(api.playersCalls)).toEqual([true]);
+      expect(aborted(api.newsCalls)).toEqual([true]);
+      expect(firstLoads.of('home-1')).not.toBe(started);
+      expect(api.callOrder).toEqual(['players', 'news', 'players', 'news']);
+      // No shell built out of sight held them.
+      expect(dropped).not.toHaveBeenCalled();
+    });
+
+    it('leaves newer ones started since alone', () => {
+      const api = new FakeApi();
+      const firstLoads = new ShellFirstLoads(api);
+      const older = firstLoads.startAhead();
+      const newer = firstLoads.startAhead();
+      firstLoads.dropAhead(older);
+      expect(aborted(api.playersCalls)).toEqual([true, false]);
+      firstLoads.claim('home-1', firstLoads.of('home-1'));
+      expect(firstLoads.of('home-1')).toBe(newer);
+    });
+
+    it('tells a shell built out of sight that held them, which then gets new held ones', () => {
+      const api = new FakeApi();
+      const firstLoads = new ShellFirstLoads(api);
+      const dropped = jest.fn();
+      const unsubscribe = firstLoads.onAheadDropped(dropped);
+      const held = firstLoads.of('home-1', true);
+      expect(firstLoads.startAhead()).toBe(held);
+      firstLoads.dropAhead(held);
+      expect(dropped).toHaveBeenCalledTimes(1);
+      expect(aborted(api.playersCalls)).toEqual([true]);
+      const rebuilt = firstLoads.of('home-2', true);
+      expect(rebuilt).not.toBe(held);
+      expect(api.callOrder).toEqual(['players', 'news']);
+      unsubscribe();
+      firstLoads.dropAhead(firstLoads.startAhead());
+      expect(dropped).toHaveBeenCalledTimes(1);
+    });
+  });
+
   describe('a shell built out of sight before anyone opens it', () => {
     function builtAhead() {
       const api = new FakeApi();

@@ -206,6 +206,50 @@ describe('requests on the wire', () => {
   });
 });
 
+describe('a login accepted while the sign-in is saved', () => {
+  it('calls onAccepted once, with the token in use and the save not settled yet', async () => {
+    let finishWrite = () => {};
+    credentials.write = (name, value) =>
+      new Promise<void>((resolve) => {
+        finishWrite = () => {
+          credentials.values.set(name, value);
+          resolve();
+        };
+      });
+    const seen: { token: string | undefined; saved: boolean }[] = [];
+    let loggedIn = false;
+    const login = api
+      .login('ana@example.com', 'secret', () => {
+        seen.push({ token: store.token, saved: credentials.values.has(TOKEN_KEY) });
+      })
+      .then(() => {
+        loggedIn = true;
+      });
+    while (seen.length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+    // A request made from it carries the new token.
+    await api.news();
+    expect(loggedIn).toBe(false);
+    finishWrite();
+    await login;
+    expect(seen).toEqual([{ token: 'fresh-token', saved: false }]);
+    expect(requests.map((request) => request.headers.authorization)).toEqual([
+      undefined,
+      'Bearer fresh-token',
+    ]);
+  });
+
+  it.each([
+    ['refused', 401, { ok: false }],
+    ['accepted without a token', 200, { ok: true, user: { id: 1 } }],
+    ['accepted without a user', 200, { ok: true, token: 'fresh-token' }],
+  ])('never calls it for a login %s', async (_label, status, body) => {
+    answer(status, body);
+    const onAccepted = jest.fn();
+    await failureOf(api.login('a', 'b', onAccepted));
+    expect(onAccepted).not.toHaveBeenCalled();
+  });
+});
+
 describe('slugs stay one path segment', () => {
   it.each([
     ['a/b', '/api/mobile/players/a%2Fb'],
