@@ -37,7 +37,7 @@ try {
         ` client ${slowApp.clientTime.toFixed(0)}/${slowPlain.clientTime.toFixed(0)} ms,` +
         ` login answer → players request ${fastApp.loginAnswerToPlayersRequest.toFixed(0)}/${fastPlain.loginAnswerToPlayersRequest.toFixed(0)} ms,` +
         ` players answer → card ${slowApp.playersAnswerToCard.toFixed(0)}/${slowPlain.playersAnswerToCard.toFixed(0)} ms` +
-        ` (app/plain); 10,000 players ${app10k.signInToCard.toFixed(0)} ms`,
+        ` (app/plain); 10,000 / 40 players ${app10k.signInToCard.toFixed(0)}/${app40.signInToCard.toFixed(0)} ms`,
     );
   }
   const pairs = (pick) => rounds.map((round) => pick(round));
