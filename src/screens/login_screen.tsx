@@ -5,6 +5,7 @@ import {
   useRef,
   useState,
   type Dispatch,
+  type RefObject,
   type SetStateAction,
 } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
@@ -29,11 +30,54 @@ export type LoginScreenProps = { navigation: { replace: (screen: 'Home') => void
 
 /** Sign in with a web-site account, continue as a guest, or register on the web. */
 export function LoginScreen({ navigation }: LoginScreenProps) {
-  const { api, openLink } = useServices();
-  const shellLoads = useShellFirstLoads();
-  const stillShown = useStillShown();
+  const { openLink } = useServices();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  // The keyboard's submit reads the newest form, so the field need not redraw for a new one.
+  const latestSubmit = useRef(() => {});
+  const submitFromKeyboard = useCallback(() => latestSubmit.current(), []);
+
+  return (
+    <LoginBackdrop style={styles.fill}>
+      <SafeAreaView role="main" style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <SignInForm style={styles.column}>
+            <Heading />
+            <EmailField value={email} onChangeText={setEmail} />
+            <PasswordField
+              value={password}
+              onChangeText={setPassword}
+              submit={submitFromKeyboard}
+            />
+            <SignInActions
+              email={email}
+              password={password}
+              navigation={navigation}
+              latestSubmit={latestSubmit}
+            />
+            <RegisterButton openLink={openLink} />
+          </SignInForm>
+        </ScrollView>
+      </SafeAreaView>
+    </LoginBackdrop>
+  );
+}
+
+type SignInActionsProps = LoginScreenProps & {
+  email: string;
+  password: string;
+  /** Set to the submit of the newest form, for the keyboard. */
+  latestSubmit: RefObject<() => void>;
+};
+
+/**
+ * The failure text and the two buttons that leave the screen. The sign-in's
+ * state lives here, so that "Signing in…" redraws only these, not the screen.
+ */
+function SignInActions({ email, password, navigation, latestSubmit }: SignInActionsProps) {
+  const { api } = useServices();
+  const shellLoads = useShellFirstLoads();
+  const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string>();
 
@@ -62,12 +106,9 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
     if (stillShown()) openShell(startedLoads !== undefined);
   }
 
-  // The keyboard's submit reads the newest form, so the field need not redraw for a new one.
-  const latestSubmit = useRef(submit);
   useLayoutEffect(() => {
-    latestSubmit.current = submit;
+    latestSubmit.current = () => void submit();
   });
-  const submitFromKeyboard = useCallback(() => void latestSubmit.current(), []);
 
   // The shell's first requests leave now (unless they already have), not once the shell is drawn.
   function openShell(started = false) {
@@ -78,42 +119,23 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   }
 
   return (
-    <LoginBackdrop style={styles.fill}>
-      <SafeAreaView role="main" style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <SignInForm style={styles.column}>
-            <Heading />
-            <EmailField value={email} onChangeText={setEmail} />
-            <PasswordField
-              value={password}
-              onChangeText={setPassword}
-              submit={submitFromKeyboard}
-            />
-            {errorText !== undefined && (
-              <Text accessibilityRole="alert" style={styles.error}>
-                {errorText}
-              </Text>
-            )}
-            <FilledButton
-              disabled={busy}
-              onPress={() => void submit()}
-              accessibilityLabel={busy ? 'Signing in…' : 'Sign in'}
-            >
-              {busy ? 'Signing in…' : 'Sign in'}
-            </FilledButton>
-            <Button
-              mode="outlined"
-              hitSlop={FINGER_HIT_SLOP}
-              disabled={busy}
-              onPress={() => openShell()}
-            >
-              Continue without account
-            </Button>
-            <RegisterButton openLink={openLink} />
-          </SignInForm>
-        </ScrollView>
-      </SafeAreaView>
-    </LoginBackdrop>
+    <>
+      {errorText !== undefined && (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {errorText}
+        </Text>
+      )}
+      <FilledButton
+        disabled={busy}
+        onPress={() => void submit()}
+        accessibilityLabel={busy ? 'Signing in…' : 'Sign in'}
+      >
+        {busy ? 'Signing in…' : 'Sign in'}
+      </FilledButton>
+      <Button mode="outlined" hitSlop={FINGER_HIT_SLOP} disabled={busy} onPress={() => openShell()}>
+        Continue without account
+      </Button>
+    </>
   );
 }
 
