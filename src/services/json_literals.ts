@@ -43,17 +43,20 @@ let rebuildAllowance = 0;
  * How a member starts in compact text: "key": as the first member, ,"key":
  * after another, and both again with the opening quote of a string value. Only
  * for keys without quotes or backslashes (no escape can start or end in them,
- * so text that matches is that key). Kept for the keys seen during one read, up
- * to a limit. One comparison per member is what keeps the walk fast on engines
- * without a JIT, where each call into the engine costs. It is a startsWith: a
- * slice compared with === is as quick once V8 has optimised the walk, but a
- * long answer is mostly read before that, where each slice is a string to make
- * and collect.
+ * so text that matches is that key). Kept from read to read, as answers of
+ * one kind share their keys: up to HEADS_KEPT keys of up to HEAD_KEY_LENGTH
+ * characters, and once full the next read starts afresh, so that the keys of
+ * an odd answer cannot crowd out those of the next. One comparison per member
+ * is what keeps the walk fast on engines without a JIT, where each call into
+ * the engine costs. It is a startsWith: a slice compared with === is as quick
+ * once V8 has optimised the walk, but a long answer is mostly read before
+ * that, where each slice is a string to make and collect.
  */
 type Heads = readonly (string | undefined)[];
 let heads: Record<string, Heads> = Object.create(null);
 let headCount = 0;
 const HEADS_KEPT = 1000;
+const HEAD_KEY_LENGTH = 64;
 const NO_HEADS: Heads = [];
 
 /**
@@ -79,6 +82,10 @@ function withText(source: string, read: () => JsonValue): JsonValue | undefined 
   at = 0;
   rebuilt = 0;
   rebuildAllowance = 2 * source.length + 65_536;
+  if (headCount >= HEADS_KEPT) {
+    heads = Object.create(null);
+    headCount = 0;
+  }
   try {
     codeAfterWhitespace();
     const value = read();
@@ -88,10 +95,8 @@ function withText(source: string, read: () => JsonValue): JsonValue | undefined 
     if (error === OUT_OF_STEP) return undefined;
     throw error;
   } finally {
-    // Let go of the text and the keys as soon as the read is over.
+    // Let go of the text as soon as the read is over.
     text = '';
-    heads = Object.create(null);
-    headCount = 0;
   }
 }
 
@@ -280,6 +285,8 @@ function walkObject(object: Record<string, unknown>, depth: number): JsonObject 
 function memberHeads(key: string): Heads {
   const known = heads[key];
   if (known !== undefined) return known;
+  // A long key is not kept: its text would stay in memory after the read.
+  if (key.length > HEAD_KEY_LENGTH) return NO_HEADS;
   const plain = key.indexOf('"') < 0 && key.indexOf('\\') < 0;
   const made: Heads = plain ? [`"${key}":`, `,"${key}":`, `"${key}":"`, `,"${key}":"`] : NO_HEADS;
   if (headCount < HEADS_KEPT) {

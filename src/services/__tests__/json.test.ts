@@ -100,8 +100,16 @@ describe('parseJson reads exactly as the lossless reader', () => {
     ['repeated keys at every level', '{"a":1,"a":'.repeat(500) + '2.0' + '}'.repeat(500)],
     ['index-like keys at every level', '{"b":1.0,"1":'.repeat(500) + '[3.0]' + '}'.repeat(500)],
     ['many objects with index-like keys', `[${'{"b":1.0,"1":{"2":3.0,"c":4}},'.repeat(5000)}5]`],
+    ['a long key, repeated', `{"${'k'.repeat(100)}":1.0,"${'k'.repeat(100)}":2.50}`],
   ])('%s', (_name, text) => {
     expectSameAsLossless(text);
+  });
+
+  it('reads an answer as before after one with more distinct keys than it keeps', () => {
+    const manyKeys = Array.from({ length: 1500 }, (_, index) => `"k${index}":${index}.0`);
+    expectSameAsLossless(`[{${manyKeys.join(',')}},{"k1":1.50}]`);
+    expectSameAsLossless(playersAnswer);
+    expectSameAsLossless(`{"k1499":2.0,"k0":"a"}`);
   });
 
   it.each<string>([
