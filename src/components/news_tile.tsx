@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../services/json';
 import { textOr } from '../services/text_form';
-import { palette, useAppTheme } from '../theme';
+import { palette } from '../theme';
 import { unlayered } from './row_layers';
-import { rowTextStyles } from './row_text_styles';
+import { useRowTextStyles } from './row_text_styles';
 import { RowTouchable } from './row_touchable';
 
 type Props = {
@@ -20,7 +20,7 @@ type Props = {
  * origin), drawn with plain Views and Texts since a feed draws many tiles.
  */
 export const NewsTile = memo(function NewsTile({ item, onOpen }: Props) {
-  const text = rowTextStyles(useAppTheme());
+  const text = useRowTextStyles();
   const title = textOr(item.title, '');
   const origin = `${textOr(item.source, '')} · ${textOr(item.category, '')}`;
   return (

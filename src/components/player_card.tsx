@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../services/json';
 import { textOr } from '../services/text_form';
-import { palette, useAppTheme, withAlpha } from '../theme';
+import { palette, withAlpha } from '../theme';
 import { FacesAhead } from './faces_ahead';
 import { unlayered } from './row_layers';
-import { rowTextStyles } from './row_text_styles';
+import { useRowTextStyles } from './row_text_styles';
 import { RowTouchable } from './row_touchable';
 
 type Props = {
@@ -22,7 +22,7 @@ type Props = {
  * list draws many cards.
  */
 export const PlayerCard = memo(function PlayerCard({ record, onOpen }: Props) {
-  const text = rowTextStyles(useAppTheme());
+  const text = useRowTextStyles();
   const name = textOr(record.name, '');
   const facts = `${textOr(record.nat, '')} · age ${textOr(record.age, '—')} · ${textOr(record.value, '')}`;
   const position = textOr(record.pos, '?');
@@ -48,7 +48,7 @@ export const PlayerCard = memo(function PlayerCard({ record, onOpen }: Props) {
 
 /** The card's texts, laid out ahead of the first answer (see FacesAhead). */
 export function PlayerCardFacesAhead() {
-  const text = rowTextStyles(useAppTheme());
+  const text = useRowTextStyles();
   return (
     <FacesAhead>
       <Text style={[text.body, styles.position]}>ST</Text>

@@ -1,6 +1,6 @@
 import { I18nManager, StyleSheet, type TextStyle } from 'react-native';
 
-import type { QuilloraTheme } from '../theme';
+import { type QuilloraTheme, useAppTheme } from '../theme';
 import { unlayered } from './row_layers';
 
 /**
@@ -41,4 +41,14 @@ export function rowTextStyles(theme: QuilloraTheme): RowTextStyles {
     cache.set(theme, styles);
   }
   return styles;
+}
+
+/**
+ * The row text styles of the app's theme. A list screen calls it as it is
+ * built, before any answer: styles first made as the rows are drawn add rules
+ * to the page's style sheet in that frame, and the browser then works out the
+ * whole page's styles again.
+ */
+export function useRowTextStyles(): RowTextStyles {
+  return rowTextStyles(useAppTheme());
 }

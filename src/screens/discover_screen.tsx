@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RecordListBody } from '../components/body_states';
-import { rowTextStyles } from '../components/row_text_styles';
+import { useRowTextStyles } from '../components/row_text_styles';
 import { ScreenBody } from '../components/screen_body';
 import { PlayerCard, PlayerCardFacesAhead } from '../components/player_card';
 import { PlayerSearchField } from '../components/player_search_field';
@@ -19,10 +19,8 @@ import { useReturnFocus } from './return_focus';
 /** The searchable list of players; a tap on a card opens that player's profile. */
 export function DiscoverScreen({ navigation }: HomeTabProps<'Discover'>) {
   const { api } = useServices();
-  // The rows' text styles are made with the screen, before any answer: a style
-  // first made as the rows are drawn adds rules to the page's style sheet,
-  // and the browser then works out the whole page's styles again.
-  rowTextStyles(useAppTheme());
+  // Made with the screen, not in the frame of the first rows.
+  useRowTextStyles();
   // What the search field holds, for pull-to-refresh; kept out of state so
   // that typing never redraws the list.
   const searchText = useRef('');

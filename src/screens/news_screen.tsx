@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { RecordListBody } from '../components/body_states';
-import { rowTextStyles } from '../components/row_text_styles';
+import { useRowTextStyles } from '../components/row_text_styles';
 import { NewsTile } from '../components/news_tile';
 import { ScreenAppBar } from '../components/screen_app_bar';
 import { ScreenBody } from '../components/screen_body';
@@ -12,17 +12,15 @@ import type { JsonObject } from '../services/json';
 import { useServices } from '../services/services_context';
 import { textForm } from '../services/text_form';
 import { TRANSFERS_PATH } from '../services/web_links';
-import { palette, useAppTheme } from '../theme';
+import { palette } from '../theme';
 import { newsLoader, useShellLoads } from './shell_loads';
 import { useNewestLoad } from './use_newest_load';
 
 /** The platform's news feed; a tap on an item opens its article in the browser. */
 export function NewsScreen() {
   const { api, openLink } = useServices();
-  // The rows' text styles are made with the screen, before any answer: a style
-  // first made as the rows are drawn adds rules to the page's style sheet,
-  // and the browser then works out the whole page's styles again.
-  rowTextStyles(useAppTheme());
+  // Made with the screen, not in the frame of the first rows.
+  useRowTextStyles();
   const loadNews = useMemo(() => newsLoader(api), [api]);
   // The first load the shell started when it was created, with Discover's.
   const {
