@@ -17,12 +17,17 @@ import {
 
 const ROUNDS = Number(process.env.QUILLORA_BENCH_SCROLL_ROUNDS ?? '3');
 
-async function scrollRun(browser, url, answer, firstName) {
+// Signs in with `answer`, lets the list settle and weighs the heap; the page stays open.
+async function signedIn(browser, url, answer, firstName) {
   const { page, context } = await site.withPlayers(answer, () =>
     signInFlow(browser, url, { cpu: 4, firstName, keepPage: true }),
   );
   await page.waitForTimeout(500);
-  const heap = await heapInUse(context, page);
+  return { page, context, heap: await heapInUse(context, page) };
+}
+
+async function scrollRun(browser, url, answer, firstName) {
+  const { page, context, heap } = await signedIn(browser, url, answer, firstName);
   const result = await page.evaluate(scrollAndCount, {
     text: firstName,
     frames: FRAMES,
@@ -43,11 +48,7 @@ async function heapInUse(context, page) {
 
 // The heap after signing in with `answer`, before any scrolling.
 async function heapRun(browser, url, answer, firstName) {
-  const { page, context } = await site.withPlayers(answer, () =>
-    signInFlow(browser, url, { cpu: 4, firstName, keepPage: true }),
-  );
-  await page.waitForTimeout(500);
-  const heap = await heapInUse(context, page);
+  const { context, heap } = await signedIn(browser, url, answer, firstName);
   await context.close();
   return heap;
 }
