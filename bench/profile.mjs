@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { artifacts } from './support/builds.mjs';
 import { launchBrowser, openPage, waitForMark } from './support/browser.mjs';
-import { LOGIN_TAKE_OVER, playersAnswer, signInFlow } from './support/flows.mjs';
+import { LOGIN_TAKE_OVER, TYPING_PAUSE_MS, playersAnswer, signInFlow } from './support/flows.mjs';
 import { SCROLL_FRAMES, SCROLL_STEP_PX, scrollAndCount } from './support/scroll.mjs';
 import { DEMO_EMAIL, DEMO_PASSWORD, startSite } from './support/site.mjs';
 
@@ -82,6 +82,8 @@ async function startProfile() {
   if (phase === 'sign-in') {
     await page.getByRole('textbox', { name: 'Email', exact: true }).fill(DEMO_EMAIL);
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
+    // The same pause as the screens figure, so that the shell is built ahead as it is there.
+    await page.waitForTimeout(TYPING_PAUSE_MS);
     await cdp.send('Profiler.start');
     const signIn = async () => {
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();

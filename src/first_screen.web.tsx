@@ -14,6 +14,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 import type { AppNavigatorProps } from './app_navigator';
 import { laterPartsIfLoaded, loadLaterParts, loadLaterPartsOnFirstUse } from './later_parts_loader';
 import type { RootStackParamList } from './navigation';
+import { afterNextFrame } from './screens/after_next_frame';
 import { LoginScreen } from './screens/login_screen';
 import {
   ShellOutOfSightContext,
@@ -151,18 +152,6 @@ function keepLaidOut(holder: HTMLElement): () => void {
     added.disconnect();
     shown.disconnect();
     holder.style.removeProperty('visibility');
-  };
-}
-
-/** Runs `then` in a task after the next frame is drawn; returns the function that cancels it. */
-function afterNextFrame(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
   };
 }
 

@@ -3,7 +3,7 @@
 import { DEMO_EMAIL, DEMO_PASSWORD } from './site.mjs';
 import { openPage, resourceTimings, waitForMark } from './browser.mjs';
 
-const TYPING_PAUSE_MS = 1000;
+export const TYPING_PAUSE_MS = 1000;
 
 // The Login screen answers input once the app has hydrated the one the web
 // build wrote into the page, which then loses this attribute of its root; a

@@ -6,6 +6,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useState,
   type ReactNode,
 } from 'react';
@@ -19,11 +20,13 @@ import {
   type HomeTabProps,
   type RootStackProps,
 } from '../navigation';
+import { afterNextFrame } from './after_next_frame';
 import { ClubScreen } from './club_screen';
 import { DiscoverScreen } from './discover_screen';
 import { MoreScreen } from './more_screen';
 import { NewsScreen } from './news_screen';
 import {
+  handedOverAfter,
   ShellLoadsContext,
   ShellOutOfSightContext,
   useFirstLoadsOf,
@@ -69,6 +72,13 @@ function ShellBar({ state, navigation, onSelect }: BottomTabBarProps & { onSelec
   );
 }
 
+/** A promise (`done`) that settles once `drawn` is called. */
+function drawnSignal(): { done: Promise<void>; drawn: () => void } {
+  let drawn = () => {};
+  const done = new Promise<void>((resolve) => (drawn = resolve));
+  return { done, drawn };
+}
+
 function tabScreen<Name extends HomeTabName>(name: Name) {
   const { screen } = DESTINATIONS[name];
   return <Tab.Screen key={name} name={name} component={screen} />;
@@ -89,6 +99,15 @@ export function HomeShell({ route }: RootStackProps<'Home'>) {
     shellLoads.claim(route.key, firstLoads);
     return () => shellLoads.end(route.key);
   }, [shellLoads, route.key, firstLoads]);
+  // The shell opens on Discover, so News is out of sight: its first answer is
+  // drawn in a task after the shell's first frame, not in the frame of the
+  // first cards. (A shell built ahead runs its effects only once shown.)
+  const [firstFrame] = useState(drawnSignal);
+  useEffect(() => afterNextFrame(firstFrame.drawn), [firstFrame]);
+  const tabLoads = useMemo(
+    () => ({ ...firstLoads, news: handedOverAfter(firstLoads.news, firstFrame.done) }),
+    [firstLoads, firstFrame],
+  );
   // Discover is drawn first, alone; the three hidden tabs are built in the
   // low-priority render that follows at once, which an answer to draw
   // interrupts. A tab selection before that builds them at once. A shell
@@ -99,10 +118,12 @@ export function HomeShell({ route }: RootStackProps<'Home'>) {
   const [redraw, setRedraw] = useState(0);
   const onSelect = useCallback(() => {
     setAllTabsBuilt(true);
+    // A tab chosen before then shows News's answer at once.
+    firstFrame.drawn();
     setRedraw((count) => count + 1);
-  }, []);
+  }, [firstFrame]);
   return (
-    <ShellLoadsContext.Provider value={firstLoads}>
+    <ShellLoadsContext.Provider value={tabLoads}>
       <ShellRedrawContext.Provider value={redraw}>
         <Tab.Navigator
           backBehavior="none"

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ import { ScreenAppBar } from '../components/screen_app_bar';
 import { ScreenBody } from '../components/screen_body';
 import { FINGER_HIT_SLOP } from '../components/hit_slop';
 import type { JsonObject } from '../services/json';
-import { useServices } from '../services/services_context';
+import { useServices, type Services } from '../services/services_context';
 import { textForm } from '../services/text_form';
 import { TRANSFERS_PATH } from '../services/web_links';
 import { palette } from '../theme';
@@ -51,17 +51,7 @@ export function NewsScreen() {
 
   return (
     <View style={styles.fill}>
-      <ScreenAppBar title="News">
-        <Button
-          mode="text"
-          hitSlop={FINGER_HIT_SLOP}
-          textColor={palette.foregroundWhite}
-          accessibilityLabel="Transfers"
-          onPress={() => openLink({ sitePath: TRANSFERS_PATH })}
-        >
-          Transfers
-        </Button>
-      </ScreenAppBar>
+      <NewsAppBar openLink={openLink} />
       <ScreenBody>
         <RecordListBody
           loading={loading}
@@ -76,6 +66,23 @@ export function NewsScreen() {
     </View>
   );
 }
+
+/** The app bar with "Transfers"; an answer does not redraw it. */
+const NewsAppBar = memo(function NewsAppBar({ openLink }: Pick<Services, 'openLink'>) {
+  return (
+    <ScreenAppBar title="News">
+      <Button
+        mode="text"
+        hitSlop={FINGER_HIT_SLOP}
+        textColor={palette.foregroundWhite}
+        accessibilityLabel="Transfers"
+        onPress={() => openLink({ sitePath: TRANSFERS_PATH })}
+      >
+        Transfers
+      </Button>
+    </ScreenAppBar>
+  );
+});
 
 const NO_NEWS: JsonObject[] = [];
 

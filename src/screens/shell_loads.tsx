@@ -160,6 +160,20 @@ function prepareLoad<Query, Data>(
   return { load: startedLoad(answer, controller), launch };
 }
 
+/**
+ * The same load for a screen that is to draw its outcome only once `ready`
+ * has settled: ending it ends the load itself.
+ */
+export function handedOverAfter<Data>(
+  load: StartedLoad<Data>,
+  ready: Promise<void>,
+): StartedLoad<Data> {
+  return startedLoad(
+    ready.then(() => load.answer),
+    load.controller,
+  );
+}
+
 function abort({ players, news }: ShellLoads): void {
   players.controller.abort();
   news.controller.abort();
