@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { JsonObject } from '../services/json';
 import { textOr } from '../services/text_form';
@@ -7,6 +7,7 @@ import { palette, withAlpha } from '../theme';
 import { FacesAhead } from './faces_ahead';
 import { unlayered } from './row_layers';
 import { useRowTextStyles } from './row_text_styles';
+import { RowText, RowView } from './row_parts';
 import { RowTouchable } from './row_touchable';
 
 type Props = {
@@ -18,8 +19,8 @@ type Props = {
 /**
  * One player of the Discover list. The record's keys are read here, each time
  * the card is drawn; memo keeps typing in the search field from redrawing it.
- * Its texts are plain Texts with the toolkit's looks worked out once, since a
- * list draws many cards.
+ * Its boxes and texts are plain row parts with the toolkit's looks worked out
+ * once, since a list draws many cards.
  */
 export const PlayerCard = memo(function PlayerCard({ record, onOpen }: Props) {
   const text = useRowTextStyles();
@@ -30,18 +31,18 @@ export const PlayerCard = memo(function PlayerCard({ record, onOpen }: Props) {
   return (
     // No label of its own: the card is named by what it shows, in the order shown.
     <RowTouchable onPress={() => onOpen(record)} style={styles.card}>
-      <View style={styles.row}>
-        <View style={styles.avatar}>
-          <Text style={[text.body, styles.position]}>{position}</Text>
-        </View>
-        <View style={styles.column}>
-          <Text style={[text.titleMedium, styles.name]}>{name}</Text>
-          <Text style={[text.body, styles.facts]}>{facts}</Text>
-        </View>
-        <View style={styles.pill}>
-          <Text style={[text.body, styles.rating]}>{rating}</Text>
-        </View>
-      </View>
+      <RowView looks={[styles.row]}>
+        <RowView looks={[styles.avatar]}>
+          <RowText looks={[text.body, styles.position]}>{position}</RowText>
+        </RowView>
+        <RowView looks={[styles.column]}>
+          <RowText looks={[text.titleMedium, styles.name]}>{name}</RowText>
+          <RowText looks={[text.body, styles.facts]}>{facts}</RowText>
+        </RowView>
+        <RowView looks={[styles.pill]}>
+          <RowText looks={[text.body, styles.rating]}>{rating}</RowText>
+        </RowView>
+      </RowView>
     </RowTouchable>
   );
 });
