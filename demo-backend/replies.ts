@@ -1,6 +1,7 @@
 // Writing answers and reading request bodies.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { addVary, codeBody, mayBeCoded } from './content_coding';
 import { type JsonOut, writeJson } from './json_text';
 import type { Page } from './pages';
 
@@ -38,24 +39,26 @@ const PAGE_POLICY =
 export const MAX_BODY_BYTES = 64 * 1024;
 
 export function sendJson(res: ServerResponse, status: number, value: JsonOut): void {
-  const body = Buffer.from(writeJson(value), 'utf8');
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': body.length,
-    'Cache-Control': 'no-store',
-  });
-  res.end(body);
+  sendJsonBytes(res, status, Buffer.from(writeJson(value), 'utf8'));
 }
 
 /** An answer whose JSON text is already written. */
 export function sendJsonText(res: ServerResponse, text: string): void {
-  const body = Buffer.from(text, 'utf8');
-  res.writeHead(200, {
+  sendJsonBytes(res, 200, Buffer.from(text, 'utf8'));
+}
+
+// Compressed by the request's Accept-Encoding, as a production API host sends
+// its answers; the client's HTTP stack decodes it before the app sees it.
+function sendJsonBytes(res: ServerResponse, status: number, body: Buffer): void {
+  if (mayBeCoded(body)) addVary(res, 'Accept-Encoding');
+  const { bytes, encoding } = codeBody(res.req.headers['accept-encoding'], body);
+  res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': body.length,
+    'Content-Length': bytes.length,
     'Cache-Control': 'no-store',
+    ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
   });
-  res.end(body);
+  res.end(bytes);
 }
 
 export function sendPage(res: ServerResponse, page: Page): void {

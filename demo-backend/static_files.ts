@@ -11,6 +11,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
+import { chooseEncoding, type Encoding } from './content_coding';
 import { errorPage } from './pages';
 import { APP_POLICY } from './replies';
 
@@ -65,42 +66,6 @@ const FAVICON =
 
 export function contentTypeFor(file: string): string {
   return CONTENT_TYPES.get(path.extname(file).toLowerCase()) ?? 'application/octet-stream';
-}
-
-export type Encoding = 'br' | 'gzip' | 'identity';
-// Preferred in this order when the client rates them alike.
-const ENCODINGS: readonly Encoding[] = ['br', 'gzip', 'identity'];
-
-/**
- * The coding to answer with, from the request's Accept-Encoding and the
- * codings at hand: the highest q-value, brotli before gzip on a tie.
- * Identity is the answer when nothing acceptable is at hand.
- */
-export function chooseEncoding(
-  acceptEncoding: string | undefined,
-  available: ReadonlySet<Encoding>,
-): Encoding {
-  if (acceptEncoding === undefined) return 'identity';
-  const weights = new Map<string, number>();
-  for (const part of acceptEncoding.split(',')) {
-    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
-    if (name === '') continue;
-    const q = params.find((param) => param.startsWith('q='));
-    const weight = q === undefined ? 1 : Number(q.slice(2));
-    weights.set(name, Number.isFinite(weight) ? weight : 0);
-  }
-  const weightOf = (encoding: Encoding): number =>
-    weights.get(encoding) ?? weights.get('*') ?? (encoding === 'identity' ? 0.001 : 0);
-  let best: Encoding = 'identity';
-  let bestWeight = 0;
-  for (const encoding of ENCODINGS) {
-    const weight = weightOf(encoding);
-    if (available.has(encoding) && weight > bestWeight) {
-      best = encoding;
-      bestWeight = weight;
-    }
-  }
-  return best;
 }
 
 type Variant = { bytes: Buffer; etag: string };

@@ -18,6 +18,7 @@ register();
 const require = createRequire(import.meta.url);
 const { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } = require('../../demo-backend/accounts.ts');
 const { siteOrigin, startDemoServer } = require('../../demo-backend/server.ts');
+const { chooseEncoding, codeBody, mayBeCoded } = require('../../demo-backend/content_coding.ts');
 
 export const DEMO_EMAIL = DEMO_ACCOUNTS[0].email;
 export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
@@ -61,17 +62,24 @@ export async function startSite({ sourceMaps = false } = {}) {
     env: {},
   });
   const agent = new Agent({ keepAlive: true });
+  // The canned answer in each coding, compressed once as the demo backend
+  // compresses an answer (an API host that keeps a long list's answer ready).
   let players;
   const front = createServer((req, res) => {
     if (players !== undefined && isPlayersRequest(req.url ?? '')) {
+      const { variants, varies } = players;
+      const encoding = chooseEncoding(req.headers['accept-encoding'], new Set(variants.keys()));
+      const bytes = variants.get(encoding);
       // The headers the demo backend sends with a players answer.
       res.writeHead(200, {
         'Content-Type': 'application/json; charset=utf-8',
-        'Content-Length': players.length,
+        'Content-Length': bytes.length,
         'Cache-Control': 'no-store',
+        ...(varies ? { Vary: 'Accept-Encoding' } : {}),
+        ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
       });
       req.resume();
-      res.end(players);
+      res.end(bytes);
       return;
     }
     const inner = request(
@@ -99,7 +107,16 @@ export async function startSite({ sourceMaps = false } = {}) {
     siteUrl,
     webDir,
     async withPlayers(text, run) {
-      players = Buffer.from(text, 'utf8');
+      const body = Buffer.from(text, 'utf8');
+      const variants = new Map([['identity', body]]);
+      const varies = mayBeCoded(body);
+      if (varies) {
+        for (const encoding of ['br', 'gzip']) {
+          const coded = codeBody(encoding, body);
+          if (coded.encoding === encoding) variants.set(encoding, coded.bytes);
+        }
+      }
+      players = { variants, varies };
       try {
         return await run();
       } finally {

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { type DemoServer, startDemoServer } from '../server';
-import { chooseEncoding, type Encoding } from '../static_files';
+import { chooseEncoding, type Encoding } from '../content_coding';
 import { type Reply, send } from './http_client';
 
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef.js';

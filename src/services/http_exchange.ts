@@ -141,7 +141,10 @@ function redirectTarget(location: string, base: URL): URL {
 }
 
 async function readAnswer(response: Response, maxBytes: number): Promise<HttpAnswer> {
-  const declared = response.headers.get('Content-Length');
+  // The cap is on the body as read. A compressed answer's Content-Length (which
+  // some platforms still show once they have decoded it) counts the bytes on
+  // the wire instead, so only the count while reading can judge it.
+  const declared = isEncoded(response) ? null : response.headers.get('Content-Length');
   if (declared !== null && /^\s*\d+\s*$/.test(declared) && Number(declared) > maxBytes) {
     discard(response);
     throw new TransportFailure('response_too_large');
@@ -182,6 +185,12 @@ async function readBody(response: Response, maxBytes: number): Promise<Uint8Arra
     offset += chunk.byteLength;
   }
   return bytes;
+}
+
+/** Whether the answer came in a content coding (gzip, br…) other than identity. */
+function isEncoded(response: Response): boolean {
+  const coding = response.headers.get('Content-Encoding');
+  return coding !== null && coding.trim() !== '' && coding.trim().toLowerCase() !== 'identity';
 }
 
 /** Lets go of a body nobody reads, without waiting on it. */

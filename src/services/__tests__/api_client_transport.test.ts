@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import type http from 'node:http';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { MemoryCredentialStore, MemoryKeyValueStore } from '../../test_support/memory_stores';
 import { startTestServer, runOverNodeFetch, type TestServer } from '../../test_support/test_server';
@@ -152,6 +153,42 @@ describe('answers over the size cap fail with "response_too_large"', () => {
     const head = '{"ok":true,"news":[],"pad":"';
     const body = head + 'x'.repeat(cap - head.length - 2 + extra) + '"}';
     site.route = (_request, response) => json(response, 200, body);
+    const loading = client({ maxBodyBytes: cap }).news();
+    if (failure === undefined) await expect(loading).resolves.toEqual([]);
+    else expect(failureText(await failureOf(loading))).toBe(failure);
+  });
+});
+
+describe('compressed answers: the cap is on the decoded body, not on Content-Length', () => {
+  const cap = 4096;
+  const head = '{"ok":true,"news":[],"pad":"';
+  const bodyOf = (size: number) => Buffer.from(head + 'x'.repeat(size - head.length - 2) + '"}');
+  // Stored blocks (level 0) make a gzip stream a little longer than its body.
+  const coders: Record<string, (body: Buffer) => Buffer> = {
+    'gzip, stored': (body) => gzipSync(body, { level: 0 }),
+    'gzip, compressed': (body) => gzipSync(body),
+    br: (body) => brotliCompressSync(body),
+  };
+
+  it.each<[string, string, number, string | undefined]>([
+    ['gzip, stored', 'Content-Length above the cap', cap, undefined],
+    ['gzip, compressed', 'Content-Length far below the cap', cap, undefined],
+    ['br', 'Content-Length far below the cap', cap, undefined],
+    ['gzip, stored', 'Content-Length above the cap', cap + 1, 'response_too_large'],
+    ['gzip, compressed', 'Content-Length far below the cap', cap + 1, 'response_too_large'],
+    ['br', 'Content-Length far below the cap', cap + 1, 'response_too_large'],
+  ])('%s, %s, decoding to %i bytes', async (coder, _label, size, failure) => {
+    const coded = coders[coder]!(bodyOf(size));
+    if (coder === 'gzip, stored') expect(coded.length).toBeGreaterThan(cap);
+    else expect(coded.length).toBeLessThan(cap / 4);
+    site.route = (_request, response) => {
+      response.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Content-Encoding': coder === 'br' ? 'br' : 'gzip',
+        'Content-Length': String(coded.length),
+      });
+      response.end(coded);
+    };
     const loading = client({ maxBodyBytes: cap }).news();
     if (failure === undefined) await expect(loading).resolves.toEqual([]);
     else expect(failureText(await failureOf(loading))).toBe(failure);
