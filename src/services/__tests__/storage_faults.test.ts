@@ -22,15 +22,29 @@ class Faults {
   at: number | undefined;
   mode: Mode = 'throw';
   failure: Error | undefined;
+  /** Real platform work (crypto, stores) started and not yet settled. */
+  inFlight = 0;
 
   /** `sync` calls cannot reject or hang; they throw in every mode. */
   run<T>(label: string, effect: () => T, sync = false): T {
     this.calls.push(label);
-    if (this.calls.length !== this.at) return effect();
+    if (this.calls.length !== this.at) return this.track(effect());
     this.failure = new Error(`${label} failed`);
     if (this.mode === 'throw' || sync) throw this.failure;
     if (this.mode === 'reject') return Promise.reject(this.failure) as T;
     return new Promise(() => {}) as T;
+  }
+
+  /** Counts `result` as in flight until it settles, when it is a promise. */
+  track<T>(result: T): T {
+    if (result instanceof Promise) {
+      this.inFlight += 1;
+      const done = () => {
+        this.inFlight -= 1;
+      };
+      result.then(done, done);
+    }
+    return result;
   }
 }
 
@@ -98,8 +112,10 @@ function webCredentials(disk: Disk, faults: Faults): CredentialStore {
     crypto: {
       getRandomValues: (array) => globalThis.crypto.getRandomValues(array),
       subtle: {
-        digest: subtle.digest.bind(subtle),
-        generateKey: subtle.generateKey.bind(subtle),
+        digest: (...args: Parameters<SubtleCrypto['digest']>) =>
+          faults.track(subtle.digest(...args)),
+        generateKey: ((...args: Parameters<SubtleCrypto['generateKey']>) =>
+          faults.track(subtle.generateKey(...args))) as SubtleCrypto['generateKey'],
         encrypt: (...args: Parameters<SubtleCrypto['encrypt']>) =>
           faults.run('crypto.encrypt', () => subtle.encrypt(...args)),
         decrypt: (...args: Parameters<SubtleCrypto['decrypt']>) =>
@@ -148,14 +164,29 @@ function tokenStored(platform: Platform, disk: Disk): boolean {
   return platform === 'native' ? mockVault.has(TOKEN_KEY) : disk.local.size > 0;
 }
 
-async function settle(promise: Promise<void>): Promise<'resolved' | 'pending' | Error> {
+/**
+ * How the operation ends: resolved, failed, or still pending once the stores
+ * have gone quiet. Real crypto runs on other threads and can take a while on a
+ * busy machine, so the wait is for quiet, not for a number of turns.
+ */
+async function settle(
+  promise: Promise<void>,
+  faults: Faults,
+): Promise<'resolved' | 'pending' | Error> {
   let outcome: 'resolved' | 'pending' | Error = 'pending';
   promise.then(
     () => (outcome = 'resolved'),
     (failure: Error) => (outcome = failure),
   );
-  // Enough turns for every store call that can still happen to happen.
-  for (let turn = 0; turn < 50; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  const deadline = Date.now() + 10_000;
+  let quietTurns = 0;
+  let callsSeen = faults.calls.length;
+  while (outcome === 'pending' && quietTurns < 50 && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const busy = faults.inFlight > 0 || faults.calls.length !== callsSeen;
+    callsSeen = faults.calls.length;
+    quietTurns = busy ? 0 : quietTurns + 1;
+  }
   return outcome;
 }
 
@@ -189,7 +220,7 @@ async function runWithFault(
       : operation === 'save'
         ? store.save('new-tok', USER)
         : store.clear();
-  const outcome = await settle(call);
+  const outcome = await settle(call, faults);
   return { disk, faults, store, outcome };
 }
 
