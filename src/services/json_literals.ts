@@ -8,6 +8,10 @@
 // orders first), that object is read again from its text alone, with the same
 // last-key rule as lossless-json. Anything else that does not line up makes the
 // walk give up, and the caller reads the whole text that way.
+//
+// Lists of flat records (the players and news answers) take a quicker way:
+// each record is matched whole by one sticky regex made for its key sequence,
+// which hands back its number literals as captures (see RecordShape).
 import { MAX_JSON_DEPTH, nestingTooDeep } from './json_syntax';
 import { JsonNumber, type JsonObject, type JsonValue } from './json_value';
 
@@ -60,6 +64,31 @@ const HEAD_KEY_LENGTH = 64;
 const NO_HEADS: Heads = [];
 
 /**
+ * A key sequence seen on flat records (every value a string, number, true,
+ * false or null) in lists, with a sticky regex that matches such a record
+ * written compactly, from "{" to "}", capturing each number member's literal.
+ * One native match per record costs far less than the member-by-member walk,
+ * whose time goes mostly into a string search per string value. A record the
+ * regex does not match (whitespace, an escaped key, a repeated key, keys in
+ * another order, a nested value) takes the member walk.
+ *
+ * The regex is made when a second record has the keys, so an answer of
+ * one-off objects makes none. The regex alone decides whether the fast way
+ * may be taken; the keys only pick which regex to try. Kept from read to read
+ * as the heads are: up to SHAPES_KEPT, and once full the next read starts
+ * afresh.
+ */
+type RecordShape = { readonly keys: readonly string[]; pattern: RegExp | undefined };
+let shapes: RecordShape[] = [];
+let lastShape: RecordShape | undefined;
+const SHAPES_KEPT = 16;
+const SHAPE_KEYS_MAX = 64;
+// Any JSON value but an array or object, with a number's literal captured.
+// The text is known to be JSON, so these need not check more than where
+// each value ends.
+const FLAT_VALUE = '(?:"[^"\\\\]*(?:\\\\.[^"\\\\]*)*"|(-?\\d[\\d.eE+-]*)|true|false|null)';
+
+/**
  * The value JSON.parse built from `source`, with every number replaced by a
  * JsonNumber holding its literal; undefined when the two could not be matched
  * up. Throws a SyntaxError for nesting past MAX_JSON_DEPTH.
@@ -85,6 +114,10 @@ function withText(source: string, read: () => JsonValue): JsonValue | undefined 
   if (headCount >= HEADS_KEPT) {
     heads = Object.create(null);
     headCount = 0;
+  }
+  if (shapes.length >= SHAPES_KEPT) {
+    shapes = [];
+    lastShape = undefined;
   }
   try {
     codeAfterWhitespace();
@@ -203,11 +236,17 @@ function walkArray(array: unknown[], depth: number): JsonValue[] {
       array[index] = readNumber();
     } else {
       // Lists of records are the common case: straight to the record.
-      const restored =
-        typeof item === 'object' && item !== null && !Array.isArray(item)
-          ? walkObject(item as Record<string, unknown>, depth + 1)
-          : walk(item, depth);
-      if (restored !== item) array[index] = restored;
+      if (typeof item === 'object' && item !== null && !Array.isArray(item)) {
+        const record = item as Record<string, unknown>;
+        // Past the nesting limit, walkObject throws as it must.
+        if (depth >= MAX_JSON_DEPTH || !walkFlatRecord(record)) {
+          const restored = walkObject(record, depth + 1);
+          if (restored !== item) array[index] = restored;
+        }
+      } else {
+        const restored = walk(item, depth);
+        if (restored !== item) array[index] = restored;
+      }
     }
     code = text.charCodeAt(at);
     if (code <= SPACE) code = codeAfterWhitespace();
@@ -280,6 +319,92 @@ function walkObject(object: Record<string, unknown>, depth: number): JsonObject 
     at = start;
     return rebuildObject(depth);
   }
+}
+
+/**
+ * Puts the literals back into the flat record at `at` with one match of its
+ * shape's regex; false, with `at` left alone, when its shape has no regex yet
+ * or its text does not match.
+ */
+function walkFlatRecord(record: Record<string, unknown>): boolean {
+  const shape = shapeOf(record);
+  if (shape === undefined) return false;
+  let pattern = shape.pattern;
+  if (pattern === undefined) {
+    pattern = recordPattern(shape.keys);
+    shape.pattern = pattern;
+  }
+  pattern.lastIndex = at;
+  const match = pattern.exec(text);
+  if (match === null) return false;
+  // The text is this record with just these keys, in this order, so the
+  // captures are the literals of its numbers, and its other values are not
+  // numbers.
+  let group = 0;
+  for (const key of shape.keys) {
+    group += 1;
+    const literal = match[group];
+    if (literal !== undefined) record[key] = new JsonNumber(literal);
+  }
+  at = pattern.lastIndex;
+  return true;
+}
+
+/** The kept shape with the keys of `record`, or undefined after noting them. */
+function shapeOf(record: Record<string, unknown>): RecordShape | undefined {
+  // Records of a list mostly share one shape: try the last one found first.
+  if (lastShape !== undefined && hasKeys(record, lastShape.keys)) return lastShape;
+  for (const shape of shapes) {
+    if (shape !== lastShape && hasKeys(record, shape.keys)) {
+      lastShape = shape;
+      return shape;
+    }
+  }
+  noteShape(record);
+  return undefined;
+}
+
+/** True when the keys of `record` are `keys`, in that order. */
+function hasKeys(record: Record<string, unknown>, keys: readonly string[]): boolean {
+  let index = 0;
+  for (const key in record) {
+    if (keys[index] !== key) return false;
+    index += 1;
+  }
+  return index === keys.length;
+}
+
+/**
+ * Keeps the keys of a flat record seen for the first time, without a regex:
+ * the regex is made when a second record has them.
+ */
+function noteShape(record: Record<string, unknown>): void {
+  if (shapes.length >= SHAPES_KEPT) return;
+  const keys = flatKeys(record);
+  if (keys !== undefined) shapes.push({ keys, pattern: undefined });
+}
+
+function recordPattern(keys: readonly string[]): RegExp {
+  const members = keys.map(
+    (key) => `"${key.replace(/[$()*+.?[\\\]^{|}]/g, '\\$&')}":${FLAT_VALUE}`,
+  );
+  return new RegExp(`\\{${members.join(',')}\\}`, 'y');
+}
+
+/** The keys of a flat record whose keys a regex can spell plainly; undefined for any other. */
+function flatKeys(record: Record<string, unknown>): string[] | undefined {
+  const keys: string[] = [];
+  for (const key in record) {
+    const value = record[key];
+    if (typeof value === 'object' && value !== null) return undefined;
+    // Keys with a quote or backslash are escaped in the text; long ones would stay in memory.
+    if (key.length > HEAD_KEY_LENGTH || key.indexOf('"') >= 0 || key.indexOf('\\') >= 0) {
+      return undefined;
+    }
+    keys.push(key);
+    if (keys.length > SHAPE_KEYS_MAX) return undefined;
+  }
+  return keys;
 }
 
 function memberHeads(key: string): Heads {

@@ -105,6 +105,103 @@ describe('parseJson reads exactly as the lossless reader', () => {
     expectSameAsLossless(text);
   });
 
+  // Lists of flat records are matched record by record against their keys;
+  // each list has three records or more so that its key sequence is known
+  // by the time the last ones are read.
+  const records = (...items: string[]): string => `[${items.join(',')}]`;
+  it.each<[string, string]>([
+    [
+      'records of one shape',
+      records(
+        '{"a":1.0,"b":"x","c":null}',
+        '{"a":-0,"b":"y","c":true}',
+        '{"a":1E+5,"b":"","c":false}',
+      ),
+    ],
+    [
+      'records with numbers in every place',
+      records('{"a":7.0,"b":-0.0}', '{"a":80.0,"b":1e400}', '{"a":5e-324,"b":9007199254740993}'),
+    ],
+    [
+      'a value that is a string in one record and a number in the next',
+      records('{"v":"On loan"}', '{"v":80.0}', '{"v":"80.0"}', '{"v":7.50}'),
+    ],
+    [
+      'a repeated key once the shape is known',
+      records('{"a":1,"b":2.0}', '{"a":3,"b":4.0}', '{"a":5,"b":6.0,"a":7.0}', '{"a":8,"b":9.0}'),
+    ],
+    [
+      'a repeated key holding the only number',
+      records('{"a":"s","b":1.0}', '{"a":"t","b":2.0}', '{"a":"u","b":3.0,"a":4.0}'),
+    ],
+    [
+      'keys in another order once the shape is known',
+      records('{"a":1.0,"b":2}', '{"a":3.0,"b":4}', '{"b":5.0,"a":6}'),
+    ],
+    [
+      'index-like keys in records',
+      records('{"b":1.0,"1":2}', '{"b":3.0,"1":4}', '{"1":5.0,"b":6}', '{"1":7,"b":8.0}'),
+    ],
+    [
+      'an escaped key once the shape is known',
+      records('{"a":1.0,"b":2}', '{"a":3.0,"b":4}', '{"\\u0061":5.0,"b":6}'),
+    ],
+    [
+      'whitespace in a record once the shape is known',
+      records('{"a":1.0,"b":2}', '{"a":3.0,"b":4}', '{ "a" : 5.0 ,"b":6}', '{"a":7.0,"b":8 }'),
+    ],
+    [
+      'a value that turns nested',
+      records('{"a":1.0,"b":2}', '{"a":3.0,"b":4}', '{"a":[5.0],"b":{"c":6.0}}', '{"a":7.0,"b":8}'),
+    ],
+    [
+      'strings that look like members',
+      records(
+        '{"a":"x\\",\\"b\\":1","b":2.0}',
+        '{"a":"\\\\","b":3.0}',
+        '{"a":"\\\\\\"","b":4.50}',
+        '{"a":"},{","b":5.0}',
+      ),
+    ],
+    [
+      'keys a regex would read as a pattern',
+      records(
+        '{".*":1.0,"(a|b)":2,"[x]+":3.0,"^$?{1}":4}',
+        '{".*":5,"(a|b)":6.0,"[x]+":7,"^$?{1}":8.0}',
+        '{"ab":9,"(a|b)":1,"[x]+":2,"^$?{1}":3}',
+        '{".*":4.0,"a":5,"[x]+":6,"^$?{1}":7}',
+      ),
+    ],
+    [
+      'keys with escapes, outside ASCII and with a lone surrogate',
+      records(
+        '{"a\\nb":1.0,"é😀":2,"\ud800":3.0}',
+        '{"a\\nb":4.0,"é😀":5,"\ud800":6.0}',
+        '{"a\\nb":7.0,"é😀":8,"\ud800":9.0}',
+      ),
+    ],
+    [
+      '"__proto__" in records',
+      records(
+        '{"__proto__":1.0,"a":2}',
+        '{"__proto__":3.0,"a":4}',
+        '{"__proto__":{"n":5.0},"a":6}',
+        '{"__proto__":7.0,"a":8}',
+      ),
+    ],
+    [
+      'empty records and other items between records',
+      records('{}', '{}', '{"a":1.0}', '2.0', '{"a":3}', '"s"', '{"a":4.0}', '[{"a":5.0}]', '{}'),
+    ],
+    ['records at the nesting limit', nested(MAX_JSON_DEPTH - 1, '{"a":1.0},{"a":2},{"a":3.50}')],
+    [
+      'records of more shapes than are kept',
+      records(...Array.from({ length: 40 }, (_, index) => `{"k${index % 20}":${index}.0}`)),
+    ],
+  ])('%s', (_name, text) => {
+    expectSameAsLossless(text);
+  });
+
   it('reads an answer as before after one with more distinct keys than it keeps', () => {
     const manyKeys = Array.from({ length: 1500 }, (_, index) => `"k${index}":${index}.0`);
     expectSameAsLossless(`[{${manyKeys.join(',')}},{"k1":1.50}]`);
@@ -170,6 +267,8 @@ describe('parseJson nesting', () => {
     ['deep nesting in index-like keys', `{"b":1,"1":${nested(600)}}`],
     ['deep nesting left open', '['.repeat(100_000)],
     ['deep nesting with a broken tail', nested(600) + ','],
+    // The records before the deep one make its key sequence known.
+    ['a record one past the limit', `[{"a":1},{"a":2},${nested(MAX_JSON_DEPTH - 1, '{"a":3}')}]`],
   ])('refuses %s as text that is not JSON', (_name, text) => {
     const seen = observed(parseJson, text);
     expect(seen).toEqual({ failure: 'SyntaxError', message: expect.stringMatching(deepMessage) });
@@ -335,6 +434,52 @@ describe('parseJson on generated documents', () => {
               ? text.slice(0, at) + text.slice(at + 1)
               : text.slice(0, at) + change.text + text.slice(at);
         expectSameAsLossless(damaged);
+      }),
+      { numRuns: 1500 },
+    );
+  });
+});
+
+// Lists of flat records whose keys come from a few sequences, so that they
+// repeat, with repeated and index-like keys, escaped keys, now and then
+// whitespace or a nested value in place of a flat one.
+const flatValue = fc.oneof(fc.constantFrom('null', 'true', 'false'), numberLiteral, stringText);
+const recordKeys = fc.array(
+  fc.constantFrom('"a"', '"b"', '"1"', '"__proto__"', '"\\u0061"', '"a.b"', '"(x)|"'),
+  { maxLength: 4 },
+);
+const recordList = fc.array(recordKeys, { minLength: 1, maxLength: 3 }).chain((keyLists) =>
+  fc
+    .array(
+      fc.tuple(
+        fc.nat(keyLists.length - 1),
+        fc.array(
+          fc.oneof({ weight: 8, arbitrary: flatValue }, { weight: 1, arbitrary: jsonText }),
+          {
+            minLength: 4,
+            maxLength: 4,
+          },
+        ),
+        fc.constantFrom('', '', '', '', ' '),
+      ),
+      { minLength: 2, maxLength: 8 },
+    )
+    .map(
+      (items) =>
+        `[${items
+          .map(
+            ([which, values, space]) =>
+              `{${(keyLists[which] ?? []).map((key, index) => `${space}${key}:${values[index]}`).join(',')}}`,
+          )
+          .join(',')}]`,
+    ),
+);
+
+describe('parseJson on generated lists of records', () => {
+  it('reads every generated list as the lossless reader does', () => {
+    fc.assert(
+      fc.property(recordList, (text) => {
+        expectSameAsLossless(text);
       }),
       { numRuns: 1500 },
     );
