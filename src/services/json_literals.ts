@@ -9,9 +9,9 @@
 // last-key rule as lossless-json. Anything else that does not line up makes the
 // walk give up, and the caller reads the whole text that way.
 //
-// Lists of flat records (the players and news answers) take a quicker way:
-// each record is matched whole by one sticky regex made for its key sequence,
-// which hands back its number literals as captures (see RecordShape).
+// Lists of flat records (the players and news answers) take a quicker way
+// once their key sequences are known: each record is checked whole by one
+// sticky regex made for its keys (see RecordShape).
 import { MAX_JSON_DEPTH, nestingTooDeep } from './json_syntax';
 import { JsonNumber, type JsonObject, type JsonValue } from './json_value';
 
@@ -65,28 +65,36 @@ const NO_HEADS: Heads = [];
 
 /**
  * A key sequence seen on flat records (every value a string, number, true,
- * false or null) in lists, with a sticky regex that matches such a record
- * written compactly, from "{" to "}", capturing each number member's literal.
- * One native match per record costs far less than the member-by-member walk,
- * whose time goes mostly into a string search per string value. A record the
- * regex does not match (whitespace, an escaped key, a repeated key, keys in
- * another order, a nested value) takes the member walk.
+ * false or null) in lists, and once seen often, a sticky regex that matches
+ * such a record written compactly and without escapes, from "{" to "}". A
+ * record it matches holds just these keys in this order, so where each of its
+ * values starts follows from the lengths of the keys and strings before it:
+ * one native call per record in place of a few per member. A record the regex
+ * does not match (whitespace, an escape, a repeated key, keys in another
+ * order, a nested value) takes the member walk.
  *
- * The regex is made when a second record has the keys, so an answer of
- * one-off objects makes none. The regex alone decides whether the fast way
- * may be taken; the keys only pick which regex to try. Kept from read to read
- * as the heads are: up to SHAPES_KEPT, and once full the next read starts
- * afresh.
+ * The regex alone decides whether the quick way may be taken; the keys only
+ * pick which regex to try. Making one costs about as much as walking a few
+ * hundred records, so it is made only after SHAPE_REGEX_AFTER records with
+ * those keys: a single short list never pays for it, a long list or the same
+ * answer read again does. Kept from read to read as the heads are: up to
+ * SHAPES_KEPT, and once full the next read starts afresh.
  */
-type RecordShape = { readonly keys: readonly string[]; pattern: RegExp | undefined };
+type RecordShape = {
+  readonly keys: readonly string[];
+  pattern: RegExp | undefined;
+  /** Records seen with these keys while the shape had no regex. */
+  seen: number;
+};
 let shapes: RecordShape[] = [];
 let lastShape: RecordShape | undefined;
 const SHAPES_KEPT = 16;
 const SHAPE_KEYS_MAX = 64;
-// Any JSON value but an array or object, with a number's literal captured.
-// The text is known to be JSON, so these need not check more than where
-// each value ends.
-const FLAT_VALUE = '(?:"[^"\\\\]*(?:\\\\.[^"\\\\]*)*"|(-?\\d[\\d.eE+-]*)|true|false|null)';
+const SHAPE_REGEX_AFTER = 100;
+// Any JSON value but an array, an object or a string with an escape. The
+// text is known to be JSON, so this need not check more than where each
+// value ends.
+const FLAT_VALUE = '(?:"[^"\\\\]*"|-?\\d[\\d.eE+-]*|true|false|null)';
 
 /**
  * The value JSON.parse built from `source`, with every number replaced by a
@@ -331,22 +339,34 @@ function walkFlatRecord(record: Record<string, unknown>): boolean {
   if (shape === undefined) return false;
   let pattern = shape.pattern;
   if (pattern === undefined) {
+    shape.seen += 1;
+    if (shape.seen < SHAPE_REGEX_AFTER) return false;
     pattern = recordPattern(shape.keys);
     shape.pattern = pattern;
   }
   pattern.lastIndex = at;
-  const match = pattern.exec(text);
-  if (match === null) return false;
-  // The text is this record with just these keys, in this order, so the
-  // captures are the literals of its numbers, and its other values are not
-  // numbers.
-  let group = 0;
-  for (const key of shape.keys) {
-    group += 1;
-    const literal = match[group];
-    if (literal !== undefined) record[key] = new JsonNumber(literal);
+  if (!pattern.test(text)) return false;
+  // Each member is "{" or ",", then "key":, then a value written as is.
+  let position = at;
+  for (const key in record) {
+    position += key.length + 4;
+    const value = record[key];
+    if (typeof value === 'string') {
+      position += value.length + 2;
+    } else if (typeof value === 'number') {
+      const start = position;
+      while (text.charCodeAt(position) !== COMMA && text.charCodeAt(position) !== CLOSE_BRACE) {
+        position += 1;
+      }
+      record[key] = new JsonNumber(text.slice(start, position));
+    } else {
+      position += value === false ? 5 : 4;
+    }
   }
-  at = pattern.lastIndex;
+  // The closing "}"; any other length would mean the regex let through more than it should.
+  position += 1;
+  if (position !== pattern.lastIndex) throw OUT_OF_STEP;
+  at = position;
   return true;
 }
 
@@ -374,14 +394,11 @@ function hasKeys(record: Record<string, unknown>, keys: readonly string[]): bool
   return index === keys.length;
 }
 
-/**
- * Keeps the keys of a flat record seen for the first time, without a regex:
- * the regex is made when a second record has them.
- */
+/** Keeps the keys of a flat record seen for the first time, without a regex so far. */
 function noteShape(record: Record<string, unknown>): void {
   if (shapes.length >= SHAPES_KEPT) return;
   const keys = flatKeys(record);
-  if (keys !== undefined) shapes.push({ keys, pattern: undefined });
+  if (keys !== undefined) shapes.push({ keys, pattern: undefined, seen: 0 });
 }
 
 function recordPattern(keys: readonly string[]): RegExp {

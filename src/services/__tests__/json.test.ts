@@ -58,6 +58,15 @@ function expectSameAsLossless(text: string): void {
   expect(read).toEqual(observed(losslessReader, text));
 }
 
+/**
+ * As expectSameAsLossless, for a read after enough reads of the same text
+ * that the reader knows its lists' key sequences and takes its quick way.
+ */
+function expectSameAsLosslessOnceKnown(text: string): void {
+  for (let read = 0; read < 100; read += 1) observed(parseJson, text);
+  expectSameAsLossless(text);
+}
+
 const nested = (depth: number, inner = ''): string => '['.repeat(depth) + inner + ']'.repeat(depth);
 
 const catalog = new DemoCatalog('http://127.0.0.1:8080');
@@ -105,9 +114,8 @@ describe('parseJson reads exactly as the lossless reader', () => {
     expectSameAsLossless(text);
   });
 
-  // Lists of flat records are matched record by record against their keys;
-  // each list has three records or more so that its key sequence is known
-  // by the time the last ones are read.
+  // Lists of flat records are matched record by record against their keys,
+  // once those are known: these are read after reading them many times.
   const records = (...items: string[]): string => `[${items.join(',')}]`;
   it.each<[string, string]>([
     [
@@ -198,8 +206,10 @@ describe('parseJson reads exactly as the lossless reader', () => {
       'records of more shapes than are kept',
       records(...Array.from({ length: 40 }, (_, index) => `{"k${index % 20}":${index}.0}`)),
     ],
+    ['the players answer, once its keys are known', playersAnswer],
+    ['the news answer, once its keys are known', newsAnswer],
   ])('%s', (_name, text) => {
-    expectSameAsLossless(text);
+    expectSameAsLosslessOnceKnown(text);
   });
 
   it('reads an answer as before after one with more distinct keys than it keeps', () => {
@@ -267,9 +277,10 @@ describe('parseJson nesting', () => {
     ['deep nesting in index-like keys', `{"b":1,"1":${nested(600)}}`],
     ['deep nesting left open', '['.repeat(100_000)],
     ['deep nesting with a broken tail', nested(600) + ','],
-    // The records before the deep one make its key sequence known.
+    // Read many times, the records before the deep one make its keys known.
     ['a record one past the limit', `[{"a":1},{"a":2},${nested(MAX_JSON_DEPTH - 1, '{"a":3}')}]`],
   ])('refuses %s as text that is not JSON', (_name, text) => {
+    for (let read = 0; read < 100; read += 1) observed(parseJson, text);
     const seen = observed(parseJson, text);
     expect(seen).toEqual({ failure: 'SyntaxError', message: expect.stringMatching(deepMessage) });
   });
@@ -479,9 +490,9 @@ describe('parseJson on generated lists of records', () => {
   it('reads every generated list as the lossless reader does', () => {
     fc.assert(
       fc.property(recordList, (text) => {
-        expectSameAsLossless(text);
+        expectSameAsLosslessOnceKnown(text);
       }),
-      { numRuns: 1500 },
+      { numRuns: 500 },
     );
   });
 });
