@@ -91,6 +91,13 @@ let lastShape: RecordShape | undefined;
 const SHAPES_KEPT = 16;
 const SHAPE_KEYS_MAX = 64;
 const SHAPE_REGEX_AFTER = 100;
+/**
+ * Records in this read whose keys matched no shape while no more could be
+ * kept. Past SHAPE_MISSES_ALLOWED, a list of many kinds of record, which would
+ * only pay for the search, is walked member by member for the rest of the read.
+ */
+let shapeMisses = 0;
+const SHAPE_MISSES_ALLOWED = 16;
 // Any JSON value but an array, an object or a string with an escape. The
 // text is known to be JSON, so this need not check more than where each
 // value ends.
@@ -127,6 +134,7 @@ function withText(source: string, read: () => JsonValue): JsonValue | undefined 
     shapes = [];
     lastShape = undefined;
   }
+  shapeMisses = 0;
   try {
     codeAfterWhitespace();
     const value = read();
@@ -335,6 +343,7 @@ function walkObject(object: Record<string, unknown>, depth: number): JsonObject 
  * or its text does not match.
  */
 function walkFlatRecord(record: Record<string, unknown>): boolean {
+  if (shapeMisses >= SHAPE_MISSES_ALLOWED) return false;
   const shape = shapeOf(record);
   if (shape === undefined) return false;
   let pattern = shape.pattern;
@@ -396,7 +405,10 @@ function hasKeys(record: Record<string, unknown>, keys: readonly string[]): bool
 
 /** Keeps the keys of a flat record seen for the first time, without a regex so far. */
 function noteShape(record: Record<string, unknown>): void {
-  if (shapes.length >= SHAPES_KEPT) return;
+  if (shapes.length >= SHAPES_KEPT) {
+    shapeMisses += 1;
+    return;
+  }
   const keys = flatKeys(record);
   if (keys !== undefined) shapes.push({ keys, pattern: undefined, seen: 0 });
 }

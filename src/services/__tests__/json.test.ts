@@ -206,6 +206,13 @@ describe('parseJson reads exactly as the lossless reader', () => {
       'records of more shapes than are kept',
       records(...Array.from({ length: 40 }, (_, index) => `{"k${index % 20}":${index}.0}`)),
     ],
+    [
+      'records of many kinds, then of one kind',
+      records(
+        ...Array.from({ length: 60 }, (_, index) => `{"id":${index},"k${index}":1.0}`),
+        ...Array.from({ length: 20 }, (_, index) => `{"id":${index}.0,"n":"x"}`),
+      ),
+    ],
     ['the players answer, once its keys are known', playersAnswer],
     ['the news answer, once its keys are known', newsAnswer],
   ])('%s', (_name, text) => {
