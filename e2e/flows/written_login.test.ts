@@ -122,7 +122,15 @@ describe('The Login screen written into the page', () => {
     const release = await holdAppScripts(page);
     await page.goto(`${siteUrl}/`, { waitUntil: 'commit' });
     await loginScreen(page).signIn.waitFor();
-    const written = await pixels(page);
+    // The written page as it stays: two shots in a row alike, so that an image
+    // or font still arriving on a busy machine is not taken for the page.
+    let written = await pixels(page);
+    await eventually(async () => {
+      const again = await pixels(page);
+      const same = again.equals(written);
+      written = again;
+      assert.ok(same, 'the written page is still changing');
+    });
     await release();
     await appTookOver(page);
     // Once the app has measured the screen and drawn again.
