@@ -1,11 +1,10 @@
 /** @jest-environment node */
 // The API's answers as a production host sends them: compressed in the coding
 // the request prefers, decoding to exactly the bytes an identity answer holds.
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { type Encoding } from '../content_coding';
 import { type DemoServer, startDemoServer } from '../server';
-import { type Reply, send } from './http_client';
+import { decoded, type Reply, send } from './http_client';
 
 const PLAYERS = '/api/mobile/players?limit=40';
 
@@ -18,14 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
-
-function decoded(reply: Reply): Buffer {
-  const coding = reply.headers['content-encoding'];
-  if (coding === 'br') return brotliDecompressSync(reply.bytes);
-  if (coding === 'gzip') return gunzipSync(reply.bytes);
-  if (coding === undefined) return reply.bytes;
-  throw new Error(`unexpected coding ${coding}`);
-}
 
 function get(target: string, headers: Record<string, string> = {}): Promise<Reply> {
   return send(server, 'GET', target, { headers });

@@ -2,6 +2,7 @@
 // client with the target sent as given, or as raw bytes on a socket.
 import { type IncomingHttpHeaders, request } from 'node:http';
 import { connect } from 'node:net';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 export type Reply = {
   status: number;
@@ -10,6 +11,20 @@ export type Reply = {
   bytes: Buffer;
   text: string;
 };
+
+/** The body of a reply as the client reads it, once its content coding is undone. */
+export function decoded(reply: Reply): Buffer {
+  switch (reply.headers['content-encoding']) {
+    case 'br':
+      return brotliDecompressSync(reply.bytes);
+    case 'gzip':
+      return gunzipSync(reply.bytes);
+    case undefined:
+      return reply.bytes;
+    default:
+      throw new Error(`unexpected coding ${reply.headers['content-encoding']}`);
+  }
+}
 
 /** One request with the target sent exactly as given (no URL normalising). */
 export function send(

@@ -5,11 +5,10 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { type DemoServer, startDemoServer } from '../server';
 import { chooseEncoding, type Encoding } from '../content_coding';
-import { type Reply, send } from './http_client';
+import { decoded, type Reply, send } from './http_client';
 
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef.js';
 const FONT = '/assets/fonts/Icons.0123456789abcdef.ttf';
@@ -27,19 +26,6 @@ function fileOf(target: string): Buffer {
 function write(target: string, content: string | Buffer): void {
   mkdirSync(path.dirname(path.join(webDir, target)), { recursive: true });
   writeFileSync(path.join(webDir, target), content);
-}
-
-function decoded(reply: Reply): Buffer {
-  switch (reply.headers['content-encoding']) {
-    case 'br':
-      return brotliDecompressSync(reply.bytes);
-    case 'gzip':
-      return gunzipSync(reply.bytes);
-    case undefined:
-      return reply.bytes;
-    default:
-      throw new Error(`unexpected coding ${reply.headers['content-encoding']}`);
-  }
 }
 
 function get(target: string, headers: Record<string, string> = {}): Promise<Reply> {
