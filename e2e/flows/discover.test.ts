@@ -239,3 +239,32 @@ describe('A failed list load', () => {
     assert.equal(await searchField(page).inputValue(), 'nakamori');
   });
 });
+
+describe('A list answer read in the worker', () => {
+  /** The answer paths the app's worker has fetched, from its own record of requests. */
+  async function workerFetches(page: Page): Promise<string[]> {
+    const worker = page.workers().find((one) => one.url().includes('/answer_worker'));
+    if (worker === undefined) return [];
+    return worker.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+    );
+  }
+
+  test('brings the list once the worker has started, and a failure in it shows as on the page', async () => {
+    const { page, players } = await signedInOnDiscover();
+    await searchField(page).fill('');
+    await searchButton(page).click();
+    await eventually(async () =>
+      assert.ok((await workerFetches(page)).includes(PLAYERS), 'the worker fetched no list'),
+    );
+    await cardOf(page, players, 0).waitFor();
+
+    // A dropped connection fails fetch inside the worker; the page shows fetch's own error.
+    await forceFailures({ players: 'drop' });
+    await searchButton(page).click();
+    await page.getByText('TypeError: Failed to fetch', { exact: true }).waitFor();
+    await forceFailures({});
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await cardOf(page, players, 0).waitFor();
+  });
+});

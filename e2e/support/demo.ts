@@ -50,7 +50,10 @@ export async function clearDemoRequests(): Promise<void> {
 }
 
 export type Failures = Partial<
-  Record<'login' | 'players' | 'player' | 'news', 'refuse' | 'html' | 'nested' | 'too_deep'>
+  Record<
+    'login' | 'players' | 'player' | 'news',
+    'refuse' | 'html' | 'drop' | 'nested' | 'too_deep'
+  >
 >;
 
 /** Replaces the forced failures; {} turns them all off. */

@@ -1,7 +1,7 @@
 import { ApiException } from './api_exception';
 import { AuthUser, type AuthStore } from './auth_store';
-import { decodeBody } from './body_decoding';
-import { DEFAULT_LIMITS, exchange, type TransportLimits } from './http_exchange';
+import { fetchAnswer } from './answer_transport';
+import { DEFAULT_LIMITS, type TransportLimits } from './http_exchange';
 import { isJsonObject, JsonShapeError, parseJson, type JsonObject, type JsonValue } from './json';
 import { textForm } from './text_form';
 
@@ -149,13 +149,13 @@ export class ApiClient {
     body?: string,
     signal?: AbortSignal,
   ): Promise<Answer> {
-    const answer = await exchange(
+    const answer = await fetchAnswer(
       // Only the sign-in has a body, and its password stays with the site.
       { method, url, headers: this.headers(), body, sameOriginOnly: body !== undefined },
       this.limits,
       signal,
     );
-    const value = parseJson(decodeBody(answer.bytes, answer.contentType));
+    const value = parseJson(answer.text);
     if (!isJsonObject(value)) throw new JsonShapeError('The answer is not a JSON object');
     return { status: answer.status, body: value };
   }
