@@ -12,17 +12,37 @@ type Waiting = { settle: (reply: WorkerReply) => void };
 
 /**
  * Reads answers in a worker, so that a long one is fetched, read and decoded
- * while the page goes on drawing. The worker starts with the first request;
- * until it has said it is ready, or if it cannot start, requests are read on
+ * while the page goes on drawing. The worker starts once the page has loaded
+ * and the browser is idle, or with the first request if that comes sooner;
+ * until it has said it is ready, or if it cannot start, answers are read on
  * the page as phones read them. Both ways run the same code.
  */
-class AnswerWorker {
+export class AnswerTransport {
   private worker: Worker | undefined;
   private ready = false;
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
 
-  start(): void {
+  constructor() {
+    if (typeof window === 'undefined' || typeof Worker !== 'function') return;
+    // Not during the first load: the Login screen comes first.
+    const startWhenIdle = () => {
+      if (typeof window.requestIdleCallback === 'function') {
+        window.requestIdleCallback(() => this.start());
+      } else setTimeout(() => this.start(), 100);
+    };
+    if (document.readyState === 'complete') startWhenIdle();
+    else window.addEventListener('load', startWhenIdle, { once: true });
+  }
+
+  read(request: HttpRequest, limits: TransportLimits, signal?: AbortSignal): Promise<TextAnswer> {
+    this.start();
+    return this.ready
+      ? this.readInWorker(request, limits, signal)
+      : readTextAnswer(request, limits, signal);
+  }
+
+  private start(): void {
     if (this.worker !== undefined || typeof Worker !== 'function') return;
     try {
       this.worker = new Worker(require.unstable_resolveWorker('./answer_worker'));
@@ -39,11 +59,11 @@ class AnswerWorker {
     };
   }
 
-  get available(): boolean {
-    return this.ready;
-  }
-
-  read(request: HttpRequest, limits: TransportLimits, signal?: AbortSignal): Promise<TextAnswer> {
+  private readInWorker(
+    request: HttpRequest,
+    limits: TransportLimits,
+    signal?: AbortSignal,
+  ): Promise<TextAnswer> {
     const id = this.nextId++;
     return new Promise<TextAnswer>((resolve, reject) => {
       const stop = (reason: unknown) => {
@@ -87,17 +107,4 @@ function errorOf(failure: WorkerFailure): Error {
     failure.name === 'TypeError' ? new TypeError(failure.message) : new Error(failure.message);
   error.name = failure.name;
   return error;
-}
-
-const answerWorker = new AnswerWorker();
-
-export function fetchAnswer(
-  request: HttpRequest,
-  limits: TransportLimits,
-  signal?: AbortSignal,
-): Promise<TextAnswer> {
-  answerWorker.start();
-  return answerWorker.available
-    ? answerWorker.read(request, limits, signal)
-    : readTextAnswer(request, limits, signal);
 }

@@ -1,6 +1,6 @@
 import { ApiException } from './api_exception';
 import { AuthUser, type AuthStore } from './auth_store';
-import { fetchAnswer } from './answer_transport';
+import { AnswerTransport } from './answer_transport';
 import { DEFAULT_LIMITS, type TransportLimits } from './http_exchange';
 import { isJsonObject, JsonShapeError, parseJson, type JsonObject, type JsonValue } from './json';
 import { textForm } from './text_form';
@@ -36,6 +36,7 @@ function encodeQueryComponent(text: string): string {
 /** The app's only way to the backend's mobile API. */
 export class ApiClient {
   private readonly limits: TransportLimits;
+  private readonly transport = new AnswerTransport();
 
   constructor(
     readonly store: AuthStore,
@@ -149,7 +150,7 @@ export class ApiClient {
     body?: string,
     signal?: AbortSignal,
   ): Promise<Answer> {
-    const answer = await fetchAnswer(
+    const answer = await this.transport.read(
       // Only the sign-in has a body, and its password stays with the site.
       { method, url, headers: this.headers(), body, sameOriginOnly: body !== undefined },
       this.limits,
