@@ -3,7 +3,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Exchange } from './exchange';
-import { answerWithNestedRecord, NESTING_DEPTH, type Failures } from './failures';
+import {
+  answerWithNestedRecord,
+  LONG_LIST_LENGTH,
+  longPlayerList,
+  NESTING_DEPTH,
+  type Failures,
+} from './failures';
 import { writeJson } from './json_text';
 import { errorPage } from './pages';
 import type { Admission } from './rate_limit';
@@ -85,6 +91,9 @@ export async function answerApi(exchange: Exchange, controls: ApiControls): Prom
   } else if ((failure === 'nested' || failure === 'too_deep') && endpoint.name === 'players') {
     const players = demo.catalog.searchPlayers('', 40).map((record) => writeJson(record));
     sendJsonText(res, answerWithNestedRecord('players', 'name', players, NESTING_DEPTH[failure]));
+  } else if (failure === 'long' && endpoint.name === 'players') {
+    const players = longPlayerList(demo.catalog.players, LONG_LIST_LENGTH);
+    sendJsonText(res, writeJson({ ok: true, players }));
   } else if ((failure === 'nested' || failure === 'too_deep') && endpoint.name === 'news') {
     const news = demo.catalog.latestNews(20).map((record) => writeJson(record));
     sendJsonText(res, answerWithNestedRecord('news', 'title', news, NESTING_DEPTH[failure]));

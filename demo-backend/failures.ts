@@ -4,8 +4,9 @@ import type { Endpoint } from './route_table';
 
 // "nested" and "too_deep" answer a list with one hostile record among the
 // real ones: its name (or title) an array nested within what the app reads,
-// or far past it.
-export const FAILURE_MODES = ['refuse', 'html', 'drop', 'nested', 'too_deep'] as const;
+// or far past it. "long" answers the players list as a server that ignores
+// the limit would: thousands of records, a long answer the app must read whole.
+export const FAILURE_MODES = ['refuse', 'html', 'drop', 'nested', 'too_deep', 'long'] as const;
 export type FailureMode = (typeof FAILURE_MODES)[number];
 export type Failures = Partial<Record<Endpoint, FailureMode>>;
 
@@ -26,6 +27,20 @@ export function parseFailures(value: unknown, endpoints: readonly string[]): Fai
     failures[key as Endpoint] = mode as FailureMode;
   }
   return failures;
+}
+
+/** How many players "long" answers. */
+export const LONG_LIST_LENGTH = 2000;
+
+/** The catalogue's players over and over, each with a slug of its own, `count` in all. */
+export function longPlayerList<T extends { slug?: string | null }>(
+  players: readonly T[],
+  count: number,
+): T[] {
+  return Array.from({ length: count }, (_, index) => {
+    const player = players[index % players.length] as T;
+    return { ...player, slug: `${player.slug ?? 'player'}-${index}` };
+  });
 }
 
 /** How deep the hostile record of each mode is nested. */

@@ -205,6 +205,17 @@ describe('forced failures', () => {
     },
   );
 
+  it('players=long answers 2,000 players whatever the limit, the catalogue over again', async () => {
+    const first = await listPlayers('/api/mobile/players?limit=100');
+    await send(server, 'POST', '/__demo/failures', { body: '{"players":"long"}' });
+    const list = await listPlayers('/api/mobile/players?limit=1');
+    expect(list).toHaveLength(2000);
+    expect(new Set(list.map((row) => row.slug)).size).toBe(2000);
+    expect(list.slice(0, 100)).toEqual(
+      first.map((row, index) => ({ ...row, slug: `${row.slug}-${index}` })),
+    );
+  });
+
   it.each(['{"players":"explode"}', '{"teams":"drop"}', 'not json'])(
     'rejects the switch body %s',
     async (body) => {

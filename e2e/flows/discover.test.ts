@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { ElementHandle, Locator, Page } from 'playwright-core';
 
 import { expectShell, listScrollTop, playerCard, sameBefore, signIn } from '../support/app';
 import { contextPerTest, eventually, newTabOpenedBy, openApp, textLines } from '../support/browser';
@@ -267,4 +267,54 @@ describe('A list answer read in the worker', () => {
     await page.getByRole('button', { name: 'Retry', exact: true }).click();
     await cardOf(page, players, 0).waitFor();
   });
+
+  test('reads a long list whole in the worker, every number as the backend wrote it', async () => {
+    const { page } = await signedInOnDiscover();
+    const fetchedBefore = (await workerFetches(page)).filter((path) => path === PLAYERS).length;
+    await forceFailures({ players: 'long' });
+    try {
+      const players = await apiPlayers();
+      assert.equal(players.length, 2000);
+      await searchButton(page).click();
+      await eventually(async () => {
+        const fetched = (await workerFetches(page)).filter((path) => path === PLAYERS).length;
+        assert.ok(fetched > fetchedBefore, 'the worker did not fetch the long list');
+      });
+
+      // The 41st player is past the usual 40: scroll until the list shows it.
+      const list = await listOf(cardOf(page, players, 0));
+      const past40 = cardOf(page, players, 40);
+      for (let step = 0; step < 40 && (await past40.count()) === 0; step += 1) {
+        await list.evaluate((node) => {
+          node.scrollTop += node.clientHeight / 2;
+        });
+        await page.waitForTimeout(50);
+      }
+      assert.deepEqual(await textLines(past40), cardLines(players[40] as DemoRecord));
+
+      await list.evaluate((node) => {
+        node.scrollTop = 0;
+      });
+      for (let index = 0; index < 20; index += 1) {
+        const card = cardOf(page, players, index);
+        assert.deepEqual(await textLines(card), cardLines(players[index] as DemoRecord));
+      }
+    } finally {
+      await forceFailures({});
+    }
+  });
 });
+
+/** The scrolling list around a card. */
+async function listOf(card: Locator): Promise<ElementHandle<HTMLElement>> {
+  const handle = await card.evaluateHandle((node) => {
+    for (let at = node.parentElement; at !== null; at = at.parentElement) {
+      const overflow = getComputedStyle(at).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && at.scrollHeight > at.clientHeight) {
+        return at;
+      }
+    }
+    throw new Error('the card is not inside a scrolling list');
+  });
+  return handle;
+}

@@ -52,7 +52,7 @@ export async function clearDemoRequests(): Promise<void> {
 export type Failures = Partial<
   Record<
     'login' | 'players' | 'player' | 'news',
-    'refuse' | 'html' | 'drop' | 'nested' | 'too_deep'
+    'refuse' | 'html' | 'drop' | 'nested' | 'too_deep' | 'long'
   >
 >;
 

@@ -1,7 +1,15 @@
 // The browser build's reader of answers (see answer_transport.web.ts).
 import { readTextAnswer } from './answer_reading';
 import type { WorkerFailure, WorkerReply, WorkerRequest } from './answer_worker_messages';
+import { literalPatchOf, parseJson, type LiteralPatch } from './json';
 import { TransportFailure } from './transport_failure';
+
+/**
+ * From this length on, the worker also finds the text's number literals while
+ * the page runs JSON.parse, which leaves the page only to put them in place.
+ * Below it, the page's own walk is as quick as waiting for another message.
+ */
+const LONG_ANSWER_CHARS = 128 * 1024;
 
 const running = new Map<number, AbortController>();
 
@@ -11,26 +19,39 @@ function failureOf(error: unknown): WorkerFailure {
   return { kind: 'error', name: 'Error', message: String(error) };
 }
 
-async function send(message: Extract<WorkerRequest, { type: 'send' }>): Promise<WorkerReply> {
+/** The literals of JSON text as parseJson reads it; undefined where it is not JSON. */
+function literalsOf(text: string): LiteralPatch | undefined {
+  try {
+    return literalPatchOf(parseJson(text));
+  } catch {
+    return undefined;
+  }
+}
+
+async function send(message: Extract<WorkerRequest, { type: 'send' }>): Promise<void> {
+  const { id } = message;
   const controller = new AbortController();
-  running.set(message.id, controller);
+  running.set(id, controller);
+  let reply: WorkerReply;
   try {
     const request = { ...message.request, url: new URL(message.request.url) };
-    return {
-      id: message.id,
-      answer: await readTextAnswer(request, message.limits, controller.signal),
-    };
+    const { status, text } = await readTextAnswer(request, message.limits, controller.signal);
+    reply = { id, answer: { status, text }, literalsFollow: text.length >= LONG_ANSWER_CHARS };
   } catch (error) {
-    return { id: message.id, failure: failureOf(error) };
+    reply = { id, failure: failureOf(error) };
   } finally {
-    running.delete(message.id);
+    running.delete(id);
+  }
+  self.postMessage(reply);
+  if ('answer' in reply && reply.literalsFollow) {
+    self.postMessage({ id, literals: literalsOf(reply.answer.text) ?? null } satisfies WorkerReply);
   }
 }
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const message = event.data;
   if (message.type === 'cancel') running.get(message.id)?.abort();
-  else void send(message).then((reply) => self.postMessage(reply));
+  else void send(message);
 };
 
 self.postMessage('ready');

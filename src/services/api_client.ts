@@ -2,7 +2,14 @@ import { ApiException } from './api_exception';
 import { AuthUser, type AuthStore } from './auth_store';
 import { AnswerTransport } from './answer_transport';
 import { DEFAULT_LIMITS, type TransportLimits } from './http_exchange';
-import { isJsonObject, JsonShapeError, parseJson, type JsonObject, type JsonValue } from './json';
+import {
+  isJsonObject,
+  JsonShapeError,
+  parseJson,
+  parseJsonWithLiterals,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 import { textForm } from './text_form';
 
 export { ApiException } from './api_exception';
@@ -156,7 +163,10 @@ export class ApiClient {
       this.limits,
       signal,
     );
-    const value = parseJson(answer.text);
+    const value =
+      answer.literals === undefined
+        ? parseJson(answer.text)
+        : await parseJsonWithLiterals(answer.text, answer.literals);
     if (!isJsonObject(value)) throw new JsonShapeError('The answer is not a JSON object');
     return { status: answer.status, body: value };
   }

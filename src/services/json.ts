@@ -1,9 +1,11 @@
 import { parse } from 'lossless-json';
 
+import { applyLiteralPatch, type LiteralPatch } from './json_literal_patch';
 import { readJsonText, restoreLiterals } from './json_literals';
 import { checkJsonSyntax } from './json_syntax';
 import { JsonNumber, type JsonValue } from './json_value';
 
+export { literalPatchOf, type LiteralPatch } from './json_literal_patch';
 export { MAX_JSON_DEPTH } from './json_syntax';
 export {
   isJsonObject,
@@ -26,17 +28,55 @@ export {
  * lossless-json reader stays only as the last resort.
  */
 export function parseJson(text: string): JsonValue {
+  return asSyntaxFailure(() => {
+    const parsed = platformParse(text);
+    return parsed === NOT_PARSED ? readWithoutPlatform(text) : withLiterals(text, parsed);
+  });
+}
+
+/**
+ * parseJson for a long text whose literals another thread is finding: the
+ * platform's JSON.parse runs meanwhile, and the literals that come are put in
+ * place. Gives exactly what parseJson gives; where no literals come, or they
+ * do not fit, the text is read here as parseJson reads it.
+ */
+export async function parseJsonWithLiterals(
+  text: string,
+  literals: Promise<LiteralPatch | undefined>,
+): Promise<JsonValue> {
+  const parsed = asSyntaxFailure(() => platformParse(text));
+  if (parsed === NOT_PARSED) return asSyntaxFailure(() => readWithoutPlatform(text));
+  const patch = await literals.catch(() => undefined);
+  if (patch === undefined) return asSyntaxFailure(() => withLiterals(text, parsed));
   try {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      // Fails with the same SyntaxError as lossless-json for broken or deep text.
-      checkJsonSyntax(text);
-      return readWithoutPlatform(text);
-    }
-    const restored = restoreLiterals(text, parsed);
-    return restored === undefined ? readWithoutPlatform(text) : restored;
+    return applyLiteralPatch(parsed, patch);
+  } catch {
+    // The value may be partly changed: read the text afresh.
+    return parseJson(text);
+  }
+}
+
+const NOT_PARSED = Symbol('not parsed');
+
+/** What JSON.parse builds from `text`, or NOT_PARSED where it refuses the text. */
+function platformParse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    // Fails with the same SyntaxError as lossless-json for broken or deep text.
+    checkJsonSyntax(text);
+    return NOT_PARSED;
+  }
+}
+
+function withLiterals(text: string, parsed: unknown): JsonValue {
+  const restored = restoreLiterals(text, parsed);
+  return restored === undefined ? readWithoutPlatform(text) : restored;
+}
+
+function asSyntaxFailure<T>(read: () => T): T {
+  try {
+    return read();
   } catch (error) {
     if (error instanceof SyntaxError) throw error;
     throw new SyntaxError(error instanceof Error ? error.message : String(error));

@@ -4,7 +4,16 @@ import { parse } from 'lossless-json';
 
 import { DemoCatalog } from '../../../demo-backend/data';
 import { writeJson } from '../../../demo-backend/json_text';
-import { JsonNumber, JsonShapeError, MAX_JSON_DEPTH, parseJson, truncateToInteger } from '../json';
+import {
+  JsonNumber,
+  JsonShapeError,
+  literalPatchOf,
+  MAX_JSON_DEPTH,
+  parseJson,
+  parseJsonWithLiterals,
+  truncateToInteger,
+  type LiteralPatch,
+} from '../json';
 import { readJsonText } from '../json_literals';
 
 // The lossless reader stays the app's last resort; these tests also check that
@@ -73,44 +82,44 @@ const catalog = new DemoCatalog('http://127.0.0.1:8080');
 const playersAnswer = writeJson({ ok: true, players: catalog.searchPlayers('', 40) });
 const newsAnswer = writeJson({ ok: true, news: catalog.latestNews(20) });
 
+/** Texts whose every detail a reader must keep, each with what it shows. */
+const edgeCases: [string, string][] = [
+  ['the players answer', playersAnswer],
+  ['the news answer', newsAnswer],
+  ['a lone number', '80.0'],
+  ['a lone null', 'null'],
+  ['words', '[true,false,null]'],
+  ['number forms', '[0,-0,-0.0,19,7.0,80.0,7.50,1.5e3,1E+2,129e-1,5e-324,1e400,-1e-400]'],
+  ['integers past 2^53', '[9007199254740993,9223372036854775807,-9223372036854775808]'],
+  ['whitespace everywhere', ' \t\r\n{ "a" :\n[ 1 ,\t2.0 ] , "b" : { } , "c":[ ] }\r\n '],
+  ['empty containers', '[{},[],{"":[]},[[]]]'],
+  ['a repeated key', '{"ok":false,"name":"a","ok":true}'],
+  ['a repeated key holding numbers', '{"a":{"x":1.0,"y":2},"b":3.0,"a":{"y":2.50,"x":1}}'],
+  ['a repeated key, deep-equal values', '{"a":{"x":1,"y":2},"a":{"y":2,"x":1}}'],
+  ['a repeated key, array then object', '{"a":[],"a":{}}'],
+  ['a key repeated three times', '{"a":1,"b":[2.0],"a":3.0,"c":4,"a":[5.0,{"a":6,"a":7.0}]}'],
+  ['a repeated key in an array item', '[1.0,{"k":1,"k":{"n":2.0}},3.0]'],
+  ['index-like keys, ordered first by JavaScript', '{"b":1.0,"1":2.0,"a":[3.0],"0":4.0}'],
+  ['index-like and other keys', '{"4294967295":1.0,"4294967294":2.0,"-1":3.0,"01":4.0,"1":5}'],
+  ['"__proto__" as a member', '{"__proto__":{"ok":true,"n":1.0}}'],
+  ['"__proto__" repeated', '{"__proto__":1.0,"x":2,"__proto__":[3.0]}'],
+  ['members named like Object methods', '{"constructor":1.0,"toString":2.0,"hasOwnProperty":3}'],
+  ['escaped keys', '{"a\\"b":1.0,"c\\\\":2.0,"\\u0041":3.0,"d\\/e":4.0,"\\n":5.0}'],
+  ['an escaped key that repeats a plain one', '{"A":1.0,"\\u0041":2.0}'],
+  ['a key written like an escape', '{"A":1.0,"\\\\u0041":2.0}'],
+  ['strings ending in backslashes', '["\\\\","a\\\\\\\\","\\"","\\\\\\"",1.0]'],
+  ['escapes in strings', '["\\b\\f\\n\\r\\t\\/","\\u00e9\\u20AC","\\ud83d\\ude00","\\ud800",2.0]'],
+  ['text outside ASCII', '{"Zoë":"Ångström €850K 😀","n":1.0}'],
+  ['a long string', `{"bio":"${'x'.repeat(100_000)}","n":1.0}`],
+  ['nesting at the limit', nested(MAX_JSON_DEPTH, '1.0')],
+  ['repeated keys at every level', '{"a":1,"a":'.repeat(500) + '2.0' + '}'.repeat(500)],
+  ['index-like keys at every level', '{"b":1.0,"1":'.repeat(500) + '[3.0]' + '}'.repeat(500)],
+  ['many objects with index-like keys', `[${'{"b":1.0,"1":{"2":3.0,"c":4}},'.repeat(5000)}5]`],
+  ['a long key, repeated', `{"${'k'.repeat(100)}":1.0,"${'k'.repeat(100)}":2.50}`],
+];
+
 describe('parseJson reads exactly as the lossless reader', () => {
-  it.each<[string, string]>([
-    ['the players answer', playersAnswer],
-    ['the news answer', newsAnswer],
-    ['a lone number', '80.0'],
-    ['a lone null', 'null'],
-    ['words', '[true,false,null]'],
-    ['number forms', '[0,-0,-0.0,19,7.0,80.0,7.50,1.5e3,1E+2,129e-1,5e-324,1e400,-1e-400]'],
-    ['integers past 2^53', '[9007199254740993,9223372036854775807,-9223372036854775808]'],
-    ['whitespace everywhere', ' \t\r\n{ "a" :\n[ 1 ,\t2.0 ] , "b" : { } , "c":[ ] }\r\n '],
-    ['empty containers', '[{},[],{"":[]},[[]]]'],
-    ['a repeated key', '{"ok":false,"name":"a","ok":true}'],
-    ['a repeated key holding numbers', '{"a":{"x":1.0,"y":2},"b":3.0,"a":{"y":2.50,"x":1}}'],
-    ['a repeated key, deep-equal values', '{"a":{"x":1,"y":2},"a":{"y":2,"x":1}}'],
-    ['a repeated key, array then object', '{"a":[],"a":{}}'],
-    ['a key repeated three times', '{"a":1,"b":[2.0],"a":3.0,"c":4,"a":[5.0,{"a":6,"a":7.0}]}'],
-    ['a repeated key in an array item', '[1.0,{"k":1,"k":{"n":2.0}},3.0]'],
-    ['index-like keys, ordered first by JavaScript', '{"b":1.0,"1":2.0,"a":[3.0],"0":4.0}'],
-    ['index-like and other keys', '{"4294967295":1.0,"4294967294":2.0,"-1":3.0,"01":4.0,"1":5}'],
-    ['"__proto__" as a member', '{"__proto__":{"ok":true,"n":1.0}}'],
-    ['"__proto__" repeated', '{"__proto__":1.0,"x":2,"__proto__":[3.0]}'],
-    ['members named like Object methods', '{"constructor":1.0,"toString":2.0,"hasOwnProperty":3}'],
-    ['escaped keys', '{"a\\"b":1.0,"c\\\\":2.0,"\\u0041":3.0,"d\\/e":4.0,"\\n":5.0}'],
-    ['an escaped key that repeats a plain one', '{"A":1.0,"\\u0041":2.0}'],
-    ['a key written like an escape', '{"A":1.0,"\\\\u0041":2.0}'],
-    ['strings ending in backslashes', '["\\\\","a\\\\\\\\","\\"","\\\\\\"",1.0]'],
-    [
-      'escapes in strings',
-      '["\\b\\f\\n\\r\\t\\/","\\u00e9\\u20AC","\\ud83d\\ude00","\\ud800",2.0]',
-    ],
-    ['text outside ASCII', '{"Zoë":"Ångström €850K 😀","n":1.0}'],
-    ['a long string', `{"bio":"${'x'.repeat(100_000)}","n":1.0}`],
-    ['nesting at the limit', nested(MAX_JSON_DEPTH, '1.0')],
-    ['repeated keys at every level', '{"a":1,"a":'.repeat(500) + '2.0' + '}'.repeat(500)],
-    ['index-like keys at every level', '{"b":1.0,"1":'.repeat(500) + '[3.0]' + '}'.repeat(500)],
-    ['many objects with index-like keys', `[${'{"b":1.0,"1":{"2":3.0,"c":4}},'.repeat(5000)}5]`],
-    ['a long key, repeated', `{"${'k'.repeat(100)}":1.0,"${'k'.repeat(100)}":2.50}`],
-  ])('%s', (_name, text) => {
+  it.each(edgeCases)('%s', (_name, text) => {
     expectSameAsLossless(text);
   });
 
@@ -502,6 +511,77 @@ describe('parseJson on generated lists of records', () => {
       { numRuns: 500 },
     );
   });
+});
+
+// The browser build's worker finds a long answer's literals while the page
+// runs JSON.parse; the page must end up with exactly what parseJson gives.
+async function observedWithLiterals(
+  text: string,
+  literals: Promise<LiteralPatch | undefined>,
+): Promise<unknown> {
+  try {
+    return { value: outline(await parseJsonWithLiterals(text, literals)) };
+  } catch (error) {
+    return { failure: (error as Error).constructor.name, message: (error as Error).message };
+  }
+}
+
+/** The literals of `text` as the worker finds them. */
+function literalsFoundIn(text: string): Promise<LiteralPatch | undefined> {
+  try {
+    return Promise.resolve(literalPatchOf(parseJson(text)));
+  } catch {
+    return Promise.resolve(undefined);
+  }
+}
+
+describe('parseJsonWithLiterals', () => {
+  it.each(edgeCases)(
+    'puts the literals of %s in place as parseJson reads them',
+    async (_n, text) => {
+      expect(await observedWithLiterals(text, literalsFoundIn(text))).toEqual(
+        observed(parseJson, text),
+      );
+    },
+  );
+
+  it('reads generated documents and lists of records as parseJson does', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(documentText, recordList), async (text) => {
+        expect(await observedWithLiterals(text, literalsFoundIn(text))).toEqual(
+          observed(parseJson, text),
+        );
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  const records = '[{"a":1.0,"b":"x"},{"a":2,"b":null},{"b":"y","a":-0.0}]';
+  it.each<[string, () => Promise<LiteralPatch | undefined>]>([
+    ['none come', () => Promise.resolve(undefined)],
+    ['finding them failed', () => Promise.reject(new Error('worker gone'))],
+    ['they are of another text', () => literalsFoundIn('[{"a":1.0,"b":"x"},{"a":2,"b":3}]')],
+    [
+      'they name a number that is not there',
+      () => Promise.resolve({ items: [0], patches: ['1.0'] }),
+    ],
+    ['a table is too short', () => Promise.resolve({ rows: ['a'], literals: '1.0,2' })],
+    ['a table misses a number', () => Promise.resolve({ rows: ['a'], literals: '1.0,,-0.0' })],
+    [
+      'they name a member that is not there',
+      () => literalsFoundIn('[{"c":1.0},{"a":2},{"a":-0.0}]'),
+    ],
+  ])('reads the text itself when %s', async (_name, literals) => {
+    expect(await observedWithLiterals(records, literals())).toEqual(observed(parseJson, records));
+  });
+
+  it.each(['[1.0,', '{"a":1.0}x', nested(MAX_JSON_DEPTH + 1, '1')])(
+    'refuses %s as parseJson does, whatever literals come',
+    async (text) => {
+      const literals = literalsFoundIn('{"a":1.0}');
+      expect(await observedWithLiterals(text, literals)).toEqual(observed(parseJson, text));
+    },
+  );
 });
 
 describe('truncateToInteger', () => {
