@@ -25,31 +25,31 @@ const DOES_NOT_FIT = new Error('The literals do not fit the value');
 /** The patch of `value`, as read by parseJson; undefined where it holds no number. */
 export function literalPatchOf(value: JsonValue): LiteralPatch | undefined {
   if (value instanceof JsonNumber) return value.literal;
-  if (Array.isArray(value)) return rowsPatch(value) ?? itemsPatch(value);
+  if (Array.isArray(value)) {
+    const rows = rowsPatch(value);
+    if (rows !== undefined) return rows;
+    const parts = partsPatch(value.map((item, index) => [index, item] as const));
+    return parts && { items: parts.places, patches: parts.patches };
+  }
   if (value === null || typeof value !== 'object') return undefined;
-  const members: string[] = [];
+  const parts = partsPatch(Object.entries(value));
+  return parts && { members: parts.places, patches: parts.patches };
+}
+
+/** The patches of the parts that hold numbers, and where they are; undefined where none do. */
+function partsPatch<Place>(
+  parts: readonly (readonly [Place, JsonValue])[],
+): { places: Place[]; patches: LiteralPatch[] } | undefined {
+  const places: Place[] = [];
   const patches: LiteralPatch[] = [];
-  for (const [key, member] of Object.entries(value)) {
-    const patch = literalPatchOf(member);
+  for (const [place, part] of parts) {
+    const patch = literalPatchOf(part);
     if (patch !== undefined) {
-      members.push(key);
+      places.push(place);
       patches.push(patch);
     }
   }
-  return members.length > 0 ? { members, patches } : undefined;
-}
-
-function itemsPatch(array: readonly JsonValue[]): LiteralPatch | undefined {
-  const items: number[] = [];
-  const patches: LiteralPatch[] = [];
-  array.forEach((item, index) => {
-    const patch = literalPatchOf(item);
-    if (patch !== undefined) {
-      items.push(index);
-      patches.push(patch);
-    }
-  });
-  return items.length > 0 ? { items, patches } : undefined;
+  return places.length > 0 ? { places, patches } : undefined;
 }
 
 /** The table of an array of records whose numbers are all direct members; else undefined. */
