@@ -10,7 +10,7 @@ import { JsonNumber, type JsonValue } from './json_value';
 /**
  * A number's literal; the patches of some members of an object, or of some
  * items of an array; or, for an array of objects whose numbers are all their
- * own members, every item's literals for `keys` in turn, joined by commas
+ * own members, every item's literals under the keys `rows` in turn, joined by commas
  * ('' where an item has no number under a key). No literal holds a comma.
  */
 export type LiteralPatch =
@@ -55,15 +55,15 @@ function partsPatch<Place>(
 /** The table of an array of records whose numbers are all direct members; else undefined. */
 function rowsPatch(array: readonly JsonValue[]): LiteralPatch | undefined {
   const rows: string[] = [];
-  const column = new Map<string, number>();
+  const seen = new Set<string>();
   for (const item of array) {
     if (item === null || typeof item !== 'object' || Array.isArray(item)) return undefined;
     if (item instanceof JsonNumber) return undefined;
     for (const key in item) {
       const member = item[key];
       if (member instanceof JsonNumber) {
-        if (!column.has(key)) {
-          column.set(key, rows.length);
+        if (!seen.has(key)) {
+          seen.add(key);
           rows.push(key);
         }
       } else if (member !== null && typeof member === 'object' && literalPatchOf(member)) {
