@@ -281,15 +281,25 @@ describe('A list answer read in the worker', () => {
         assert.ok(fetched > fetchedBefore, 'the worker did not fetch the long list');
       });
 
-      // The 41st player is past the usual 40: scroll until the list shows it.
+      // The 41st player is past the usual 40. Once the long list is in (the
+      // list is far taller than 40 cards), scroll to it.
       const list = await listOf(cardOf(page, players, 0));
+      const [first, second] = await Promise.all(
+        [0, 1].map((index) => cardOf(page, players, index).boundingBox()),
+      );
+      const cardStep = (second?.y ?? NaN) - (first?.y ?? NaN);
+      assert.ok(cardStep > 0, 'the first two cards are not one above the other');
+      await eventually(async () => {
+        const height = await list.evaluate((node) => node.scrollHeight);
+        assert.ok(height > cardStep * 100, 'the list does not show the long list');
+      });
       const past40 = cardOf(page, players, 40);
-      for (let step = 0; step < 40 && (await past40.count()) === 0; step += 1) {
-        await list.evaluate((node) => {
-          node.scrollTop += node.clientHeight / 2;
-        });
-        await page.waitForTimeout(50);
-      }
+      await eventually(async () => {
+        await list.evaluate((node, top) => {
+          node.scrollTop = top;
+        }, cardStep * 38);
+        assert.ok((await past40.count()) > 0, 'the 41st card is not drawn');
+      });
       assert.deepEqual(await textLines(past40), cardLines(players[40] as DemoRecord));
 
       await list.evaluate((node) => {
