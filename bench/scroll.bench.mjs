@@ -37,13 +37,14 @@ async function scrollRun(browser, url, answer, firstName) {
   return { ...result, heap };
 }
 
-// The page's JavaScript heap in bytes once everything unreachable is collected.
+// The page's JavaScript heap in bytes once everything unreachable is collected,
+// with the contents of its array buffers (a long answer's bytes live there).
 async function heapInUse(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { usedSize, backingStorageSize = 0 } = await cdp.send('Runtime.getHeapUsage');
   await cdp.detach();
-  return usedSize;
+  return usedSize + backingStorageSize;
 }
 
 // The heap after signing in with `answer`, before any scrolling.

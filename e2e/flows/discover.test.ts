@@ -268,7 +268,7 @@ describe('A list answer read in the worker', () => {
     await cardOf(page, players, 0).waitFor();
   });
 
-  test('reads a long list whole in the worker, every number as the backend wrote it', async () => {
+  test('reads a long list through the worker, every number as the backend wrote it', async () => {
     const { page } = await signedInOnDiscover();
     const fetchedBefore = (await workerFetches(page)).filter((path) => path === PLAYERS).length;
     await forceFailures({ players: 'long' });
@@ -281,8 +281,9 @@ describe('A list answer read in the worker', () => {
         assert.ok(fetched > fetchedBefore, 'the worker did not fetch the long list');
       });
 
-      // The 41st player is past the usual 40. Once the long list is in (the
-      // list is far taller than 40 cards), scroll to it.
+      // The 161st player is past the usual 40, and read from a later part of
+      // the answer than the first cards. Once the long list is in (the list is
+      // far taller than 40 cards), scroll to it.
       const list = await listOf(cardOf(page, players, 0));
       const [first, second] = await Promise.all(
         [0, 1].map((index) => cardOf(page, players, index).boundingBox()),
@@ -291,16 +292,16 @@ describe('A list answer read in the worker', () => {
       assert.ok(cardStep > 0, 'the first two cards are not one above the other');
       await eventually(async () => {
         const height = await list.evaluate((node) => node.scrollHeight);
-        assert.ok(height > cardStep * 100, 'the list does not show the long list');
+        assert.ok(height > cardStep * 200, 'the list does not show the long list');
       });
-      const past40 = cardOf(page, players, 40);
+      const later = cardOf(page, players, 160);
       await eventually(async () => {
         await list.evaluate((node, top) => {
           node.scrollTop = top;
-        }, cardStep * 38);
-        assert.ok((await past40.count()) > 0, 'the 41st card is not drawn');
+        }, cardStep * 158);
+        assert.ok((await later.count()) > 0, 'the 161st card is not drawn');
       });
-      assert.deepEqual(await textLines(past40), cardLines(players[40] as DemoRecord));
+      assert.deepEqual(await textLines(later), cardLines(players[160] as DemoRecord));
 
       await list.evaluate((node) => {
         node.scrollTop = 0;

@@ -1,6 +1,6 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
-import { isJsonObject, type JsonObject } from '../services/json';
+import { objectItems, type JsonObject } from '../services/json';
 import { useServices, type MobileApi } from '../services/services_context';
 import { startedLoad, startLoad, type Loader, type StartedLoad } from './use_newest_load';
 
@@ -8,12 +8,12 @@ import { startedLoad, startLoad, type Loader, type StartedLoad } from './use_new
 
 /** Discover's list: the players that match `query` (all of them when it is empty). */
 export function playersLoader(api: MobileApi): Loader<string, JsonObject[]> {
-  return async (signal, query) => (await api.players(query, { signal })).filter(isJsonObject);
+  return async (signal, query) => objectItems(await api.players(query, { signal }));
 }
 
 /** News's list: the feed. */
 export function newsLoader(api: MobileApi): Loader<void, JsonObject[]> {
-  return async (signal) => (await api.news({ signal })).filter(isJsonObject);
+  return async (signal) => objectItems(await api.news({ signal }));
 }
 
 /** The first loads of one Home shell, which its Discover and News tabs take over. */

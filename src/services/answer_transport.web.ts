@@ -1,7 +1,6 @@
 import { readTextAnswer, type TextAnswer } from './answer_reading';
 import type { WorkerFailure, WorkerReply, WorkerRequest } from './answer_worker_messages';
 import type { HttpRequest, TransportLimits } from './http_exchange';
-import type { LiteralPatch } from './json';
 import { TransportFailure } from './transport_failure';
 
 export type { TextAnswer } from './answer_reading';
@@ -10,13 +9,6 @@ export type { TextAnswer } from './answer_reading';
 declare const require: { unstable_resolveWorker(path: string): string };
 
 type Waiting = { settle: (reply: WorkerReply) => void };
-
-/**
- * How long the page waits for the literals of a long answer before it finds
- * them itself: they come within a few hundred milliseconds, so only a broken
- * worker ever reaches this.
- */
-const LITERALS_WAIT_MS = 2000;
 
 /**
  * Reads answers in a worker, so that a long one is fetched, read and decoded
@@ -30,10 +22,6 @@ export class AnswerTransport {
   private ready = false;
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
-  private readonly waitingForLiterals = new Map<
-    number,
-    (patch: LiteralPatch | undefined) => void
-  >();
 
   constructor() {
     if (typeof window === 'undefined' || typeof Worker !== 'function') return;
@@ -64,14 +52,11 @@ export class AnswerTransport {
     this.worker.onmessage = (event: MessageEvent<WorkerReply | 'ready'>) => {
       const reply = event.data;
       if (reply === 'ready') this.ready = true;
-      else if ('literals' in reply)
-        this.waitingForLiterals.get(reply.id)?.(reply.literals ?? undefined);
       else this.waiting.get(reply.id)?.settle(reply);
     };
     // A worker that fails to load or breaks leaves the page to read on its own.
     this.worker.onerror = () => {
       this.ready = false;
-      for (const settle of this.waitingForLiterals.values()) settle(undefined);
     };
   }
 
@@ -99,10 +84,7 @@ export class AnswerTransport {
         settle: (reply) => {
           finish();
           if ('failure' in reply) reject(errorOf(reply.failure));
-          else if ('answer' in reply) {
-            const literals = reply.literalsFollow ? this.literalsOf(id) : undefined;
-            resolve({ ...reply.answer, literals });
-          }
+          else resolve(reply.answer);
         },
       });
       if (signal?.aborted === true) {
@@ -111,19 +93,6 @@ export class AnswerTransport {
       }
       signal?.addEventListener('abort', onAbort);
       this.post({ type: 'send', id, request: { ...request, url: request.url.href }, limits });
-    });
-  }
-
-  /** The literals the worker sends after the answer `id`, or undefined once it is late. */
-  private literalsOf(id: number): Promise<LiteralPatch | undefined> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => settle(undefined), LITERALS_WAIT_MS);
-      const settle = (patch: LiteralPatch | undefined) => {
-        clearTimeout(timer);
-        this.waitingForLiterals.delete(id);
-        resolve(patch);
-      };
-      this.waitingForLiterals.set(id, settle);
     });
   }
 

@@ -1,13 +1,13 @@
 // The browser build's reader of answers (see answer_transport.web.ts).
 import { readTextAnswer } from './answer_reading';
 import type { WorkerFailure, WorkerReply, WorkerRequest } from './answer_worker_messages';
-import { literalPatchOf, parseJson, type LiteralPatch } from './json';
+import { cutJson } from './json';
 import { TransportFailure } from './transport_failure';
 
 /**
- * From this length on, the worker also finds the text's number literals while
- * the page runs JSON.parse, which leaves the page only to put them in place.
- * Below it, the page's own walk is as quick as waiting for another message.
+ * From this length on, the worker finds where the answer's list lies and
+ * hands the page its bytes, which leaves the page to decode and read only the
+ * items it draws. Below it, taking in and reading the whole text is as quick.
  */
 const LONG_ANSWER_CHARS = 128 * 1024;
 
@@ -19,33 +19,29 @@ function failureOf(error: unknown): WorkerFailure {
   return { kind: 'error', name: 'Error', message: String(error) };
 }
 
-/** The literals of JSON text as parseJson reads it; undefined where it is not JSON. */
-function literalsOf(text: string): LiteralPatch | undefined {
-  try {
-    return literalPatchOf(parseJson(text));
-  } catch {
-    return undefined;
-  }
-}
-
 async function send(message: Extract<WorkerRequest, { type: 'send' }>): Promise<void> {
   const { id } = message;
   const controller = new AbortController();
   running.set(id, controller);
   let reply: WorkerReply;
+  const moved: ArrayBuffer[] = [];
   try {
     const request = { ...message.request, url: new URL(message.request.url) };
-    const { status, text } = await readTextAnswer(request, message.limits, controller.signal);
-    reply = { id, answer: { status, text }, literalsFollow: text.length >= LONG_ANSWER_CHARS };
+    const { status, text, utf8 } = await readTextAnswer(request, message.limits, controller.signal);
+    const cut =
+      utf8 !== undefined && text.length >= LONG_ANSWER_CHARS ? cutJson(utf8, text) : undefined;
+    if (cut === undefined || !(utf8?.buffer instanceof ArrayBuffer)) {
+      reply = { id, answer: { status, text } };
+    } else {
+      reply = { id, answer: { status, bytes: utf8, cut } };
+      moved.push(utf8.buffer);
+    }
   } catch (error) {
     reply = { id, failure: failureOf(error) };
   } finally {
     running.delete(id);
   }
-  self.postMessage(reply);
-  if ('answer' in reply && reply.literalsFollow) {
-    self.postMessage({ id, literals: literalsOf(reply.answer.text) ?? null } satisfies WorkerReply);
-  }
+  self.postMessage(reply, { transfer: moved });
 }
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {

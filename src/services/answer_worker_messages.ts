@@ -1,5 +1,5 @@
 import type { HttpRequest, TransportLimits } from './http_exchange';
-import type { LiteralPatch } from './json';
+import type { JsonCut } from './json';
 import type { TransportFailureCode } from './transport_failure';
 
 export type WorkerRequest =
@@ -15,12 +15,8 @@ export type WorkerFailure =
   | { kind: 'transport'; code: TransportFailureCode }
   | { kind: 'error'; name: string; message: string };
 
-/**
- * The answer, and then for a long one its literals, in a message of their own
- * (null where the worker could not find them), so that the page parses the
- * text while the worker looks.
- */
+/** The answer: its text, or for a long one that is cut up its bytes and the cut. */
 export type WorkerReply =
-  | { id: number; answer: { status: number; text: string }; literalsFollow: boolean }
-  | { id: number; failure: WorkerFailure }
-  | { id: number; literals: LiteralPatch | null };
+  | { id: number; answer: { status: number; text: string } }
+  | { id: number; answer: { status: number; bytes: Uint8Array; cut: JsonCut } }
+  | { id: number; failure: WorkerFailure };

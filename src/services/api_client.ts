@@ -6,7 +6,7 @@ import {
   isJsonObject,
   JsonShapeError,
   parseJson,
-  parseJsonWithLiterals,
+  parseCutJson,
   type JsonObject,
   type JsonValue,
 } from './json';
@@ -163,10 +163,8 @@ export class ApiClient {
       this.limits,
       signal,
     );
-    const value =
-      answer.literals === undefined
-        ? parseJson(answer.text)
-        : await parseJsonWithLiterals(answer.text, answer.literals);
+    // A long answer comes cut up from the browser build's worker.
+    const value = 'cut' in answer ? parseCutJson(answer.bytes, answer.cut) : parseJson(answer.text);
     if (!isJsonObject(value)) throw new JsonShapeError('The answer is not a JSON object');
     return { status: answer.status, body: value };
   }

@@ -1,11 +1,13 @@
 import { parse } from 'lossless-json';
 
-import { applyLiteralPatch, type LiteralPatch } from './json_literal_patch';
+import type { JsonCut } from './json_cut';
+import { readCutJson } from './json_cut_reading';
 import { readJsonText, restoreLiterals } from './json_literals';
 import { checkJsonSyntax } from './json_syntax';
 import { JsonNumber, type JsonValue } from './json_value';
 
-export { literalPatchOf, type LiteralPatch } from './json_literal_patch';
+export { cutJson, type JsonCut } from './json_cut';
+export { objectItems } from './json_cut_reading';
 export { MAX_JSON_DEPTH } from './json_syntax';
 export {
   isJsonObject,
@@ -35,25 +37,12 @@ export function parseJson(text: string): JsonValue {
 }
 
 /**
- * parseJson for a long text whose literals another thread is finding: the
- * platform's JSON.parse runs meanwhile, and the literals that come are put in
- * place. Gives exactly what parseJson gives; where no literals come, or they
- * do not fit, the text is read here as parseJson reads it.
+ * parseJson of the text that `bytes` (valid UTF-8) holds, given where the
+ * answer worker found its list: the envelope is read now, and the list's items
+ * a chunk at a time when first looked at.
  */
-export async function parseJsonWithLiterals(
-  text: string,
-  literals: Promise<LiteralPatch | undefined>,
-): Promise<JsonValue> {
-  const parsed = asSyntaxFailure(() => platformParse(text));
-  if (parsed === NOT_PARSED) return asSyntaxFailure(() => readWithoutPlatform(text));
-  const patch = await literals.catch(() => undefined);
-  if (patch === undefined) return asSyntaxFailure(() => withLiterals(text, parsed));
-  try {
-    return applyLiteralPatch(parsed, patch);
-  } catch {
-    // The value may be partly changed: read the text afresh.
-    return parseJson(text);
-  }
+export function parseCutJson(bytes: Uint8Array, cut: JsonCut): JsonValue {
+  return readCutJson(bytes, cut, parseJson);
 }
 
 const NOT_PARSED = Symbol('not parsed');

@@ -4,17 +4,10 @@ import { parse } from 'lossless-json';
 
 import { DemoCatalog } from '../../../demo-backend/data';
 import { writeJson } from '../../../demo-backend/json_text';
-import {
-  JsonNumber,
-  JsonShapeError,
-  literalPatchOf,
-  MAX_JSON_DEPTH,
-  parseJson,
-  parseJsonWithLiterals,
-  truncateToInteger,
-  type LiteralPatch,
-} from '../json';
+import { JsonNumber, JsonShapeError, MAX_JSON_DEPTH, parseJson, truncateToInteger } from '../json';
 import { readJsonText } from '../json_literals';
+import { observed, outline } from '../../test_support/json_observed';
+import { documentText, recordList } from '../../test_support/fuzz/json_texts';
 
 // The lossless reader stays the app's last resort; these tests also check that
 // the app never needs it, so that reading stays fast and small in memory.
@@ -30,34 +23,6 @@ function losslessReader(text: string): unknown {
     parseNumber: (literal: string) => new JsonNumber(literal),
     onDuplicateKey: ({ newValue }) => newValue,
   });
-}
-
-/**
- * Everything a caller can observe of a read: kinds, number literals, members
- * in their enumeration order, prototypes and own "__proto__" members, or the
- * failure's kind and message.
- */
-function observed(read: (text: string) => unknown, text: string): unknown {
-  try {
-    return { value: outline(read(text)) };
-  } catch (error) {
-    return { failure: (error as Error).constructor.name, message: (error as Error).message };
-  }
-}
-
-function outline(value: unknown): unknown {
-  if (value instanceof JsonNumber) return { number: value.literal, own: Object.keys(value) };
-  if (Array.isArray(value)) return { array: value.map(outline) };
-  if (typeof value === 'object' && value !== null) {
-    return {
-      prototype: Object.getPrototypeOf(value) === Object.prototype ? 'Object' : 'other',
-      members: Object.getOwnPropertyNames(value).map((key) => [
-        key,
-        outline((value as Record<string, unknown>)[key]),
-      ]),
-    };
-  }
-  return value;
 }
 
 function expectSameAsLossless(text: string): void {
@@ -341,72 +306,6 @@ describe('parseJson nesting', () => {
   });
 });
 
-// Generated JSON texts, written the way a server might: any whitespace, number
-// literals in every form, escapes, and keys drawn mostly from a small pool so
-// that repeated and index-like keys are common.
-const whitespace = fc.constantFrom('', '', '', ' ', '\n', '\t', '\r\n  ');
-const numberLiteral = fc.oneof(
-  fc.integer().map(String),
-  fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }).map(String),
-  fc
-    .tuple(fc.integer({ min: -999, max: 999 }), fc.stringMatching(/^\d{1,4}$/))
-    .map(([whole, fraction]) => `${whole}.${fraction}`),
-  fc
-    .tuple(
-      fc.stringMatching(/^-?(0|[1-9]\d{0,3})(\.\d{1,3})?$/),
-      fc.constantFrom('e', 'E', 'e+', 'E-', 'e-'),
-      fc.integer({ min: 0, max: 400 }),
-    )
-    .map(([mantissa, e, exponent]) => `${mantissa}${e}${exponent}`),
-  fc.constantFrom('0', '-0', '-0.0', '7.0', '80.0', '5e-324', '1e400'),
-);
-const stringPiece = fc.oneof(
-  fc
-    .string({ unit: 'grapheme', maxLength: 4 })
-    .map((text) => text.replace(/["\\\u0000-\u001f]/g, '')),
-  fc.constantFrom('\\"', '\\\\', '\\/', '\\b', '\\f', '\\n', '\\r', '\\t', '\\u0041', '\\ud83d'),
-  fc.constantFrom('\\ude00', '\\u005C', '\\u0022', 'é', '€'),
-);
-const stringText = fc.array(stringPiece, { maxLength: 4 }).map((pieces) => `"${pieces.join('')}"`);
-const keyText = fc.oneof(
-  { weight: 4, arbitrary: fc.constantFrom('"a"', '"b"', '"1"', '"0"', '"10"', '"__proto__"') },
-  { weight: 1, arbitrary: fc.constantFrom('"\\u0061"', '"a\\"b"', '""', '"constructor"', '"-1"') },
-  { weight: 1, arbitrary: stringText },
-);
-const { value: jsonText } = fc.letrec<{ value: string }>((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small', withCrossShrink: true },
-    fc.constantFrom('null', 'true', 'false'),
-    numberLiteral,
-    stringText,
-    fc
-      .array(fc.tuple(whitespace, tie('value'), whitespace), { maxLength: 5 })
-      .chain((items) =>
-        whitespace.map(
-          (inner) =>
-            `[${items.length === 0 ? inner : items.map((item) => item.join('')).join(',')}]`,
-        ),
-      ),
-    fc
-      .array(fc.tuple(whitespace, keyText, whitespace, whitespace, tie('value'), whitespace), {
-        maxLength: 6,
-      })
-      .chain((members) =>
-        whitespace.map(
-          (inner) =>
-            `{${
-              members.length === 0
-                ? inner
-                : members
-                    .map(([a, key, b, c, value, d]) => `${a}${key}${b}:${c}${value}${d}`)
-                    .join(',')
-            }}`,
-        ),
-      ),
-  ),
-}));
-const documentText = fc.tuple(whitespace, jsonText, whitespace).map((parts) => parts.join(''));
-
 describe('parseJson on generated documents', () => {
   it('reads every generated document as the lossless reader does', () => {
     fc.assert(
@@ -467,41 +366,6 @@ describe('parseJson on generated documents', () => {
   });
 });
 
-// Lists of flat records whose keys come from a few sequences, so that they
-// repeat, with repeated and index-like keys, escaped keys, now and then
-// whitespace or a nested value in place of a flat one.
-const flatValue = fc.oneof(fc.constantFrom('null', 'true', 'false'), numberLiteral, stringText);
-const recordKeys = fc.array(
-  fc.constantFrom('"a"', '"b"', '"1"', '"__proto__"', '"\\u0061"', '"a.b"', '"(x)|"'),
-  { maxLength: 4 },
-);
-const recordList = fc.array(recordKeys, { minLength: 1, maxLength: 3 }).chain((keyLists) =>
-  fc
-    .array(
-      fc.tuple(
-        fc.nat(keyLists.length - 1),
-        fc.array(
-          fc.oneof({ weight: 8, arbitrary: flatValue }, { weight: 1, arbitrary: jsonText }),
-          {
-            minLength: 4,
-            maxLength: 4,
-          },
-        ),
-        fc.constantFrom('', '', '', '', ' '),
-      ),
-      { minLength: 2, maxLength: 8 },
-    )
-    .map(
-      (items) =>
-        `[${items
-          .map(
-            ([which, values, space]) =>
-              `{${(keyLists[which] ?? []).map((key, index) => `${space}${key}:${values[index]}`).join(',')}}`,
-          )
-          .join(',')}]`,
-    ),
-);
-
 describe('parseJson on generated lists of records', () => {
   it('reads every generated list as the lossless reader does', () => {
     fc.assert(
@@ -511,77 +375,6 @@ describe('parseJson on generated lists of records', () => {
       { numRuns: 500 },
     );
   });
-});
-
-// The browser build's worker finds a long answer's literals while the page
-// runs JSON.parse; the page must end up with exactly what parseJson gives.
-async function observedWithLiterals(
-  text: string,
-  literals: Promise<LiteralPatch | undefined>,
-): Promise<unknown> {
-  try {
-    return { value: outline(await parseJsonWithLiterals(text, literals)) };
-  } catch (error) {
-    return { failure: (error as Error).constructor.name, message: (error as Error).message };
-  }
-}
-
-/** The literals of `text` as the worker finds them. */
-function literalsFoundIn(text: string): Promise<LiteralPatch | undefined> {
-  try {
-    return Promise.resolve(literalPatchOf(parseJson(text)));
-  } catch {
-    return Promise.resolve(undefined);
-  }
-}
-
-describe('parseJsonWithLiterals', () => {
-  it.each(edgeCases)(
-    'puts the literals of %s in place as parseJson reads them',
-    async (_n, text) => {
-      expect(await observedWithLiterals(text, literalsFoundIn(text))).toEqual(
-        observed(parseJson, text),
-      );
-    },
-  );
-
-  it('reads generated documents and lists of records as parseJson does', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.oneof(documentText, recordList), async (text) => {
-        expect(await observedWithLiterals(text, literalsFoundIn(text))).toEqual(
-          observed(parseJson, text),
-        );
-      }),
-      { numRuns: 1000 },
-    );
-  });
-
-  const records = '[{"a":1.0,"b":"x"},{"a":2,"b":null},{"b":"y","a":-0.0}]';
-  it.each<[string, () => Promise<LiteralPatch | undefined>]>([
-    ['none come', () => Promise.resolve(undefined)],
-    ['finding them failed', () => Promise.reject(new Error('worker gone'))],
-    ['they are of another text', () => literalsFoundIn('[{"a":1.0,"b":"x"},{"a":2,"b":3}]')],
-    [
-      'they name a number that is not there',
-      () => Promise.resolve({ items: [0], patches: ['1.0'] }),
-    ],
-    ['a table is too short', () => Promise.resolve({ rows: ['a'], literals: '1.0,2' })],
-    ['a table misses a number', () => Promise.resolve({ rows: ['a'], literals: '1.0,,-0.0' })],
-    [
-      'they name a member that is not there',
-      () => literalsFoundIn('[{"c":1.0},{"a":2},{"a":-0.0}]'),
-    ],
-  ])('reads the text itself when %s', async (_name, literals) => {
-    expect(await observedWithLiterals(records, literals())).toEqual(observed(parseJson, records));
-  });
-
-  it.each(['[1.0,', '{"a":1.0}x', nested(MAX_JSON_DEPTH + 1, '1')])(
-    'refuses %s as parseJson does, whatever literals come',
-    async (text) => {
-      const literals = literalsFoundIn('{"a":1.0}');
-      expect(await observedWithLiterals(text, literals)).toEqual(observed(parseJson, text));
-    },
-  );
 });
 
 describe('truncateToInteger', () => {
