@@ -100,7 +100,7 @@ class Cutter {
       this.at += 1; // the colon
       this.skipSpace();
       const start = this.at;
-      const items = bytes[start] === OPEN_BRACKET ? this.objectItems() : undefined;
+      const items = bytes[start] === OPEN_BRACKET ? this.objectSpans() : undefined;
       if (items === undefined) this.skipValue(1);
       if (items !== undefined && items.length > (longest?.items.length ?? 0)) {
         longest = { member: key, start, end: this.at, items };
@@ -116,7 +116,7 @@ class Cutter {
    * Reads the array at `at`: where each item starts and ends, in pairs, or
    * undefined (with `at` back at the array) where one is not an object.
    */
-  private objectItems(): number[] | undefined {
+  private objectSpans(): number[] | undefined {
     const { bytes } = this;
     const start = this.at;
     const items: number[] = [];
