@@ -1,6 +1,6 @@
 // Forced failures: per API endpoint, the demo can refuse, answer an HTML error
 // page or drop the connection, so the app's failure views can be tried.
-import type { Endpoint } from './route_table';
+import type { Endpoint } from './endpoint_names';
 
 // "nested" and "too_deep" answer a list with one hostile record among the
 // real ones: its name (or title) an array nested within what the app reads,

@@ -20,7 +20,7 @@ import { answerHook, type HookState } from './test_hooks';
 
 export { FAILURE_MODES, type FailureMode, type Failures } from './failures';
 export type { LoggedRequest } from './request_log';
-export { ENDPOINTS, type Endpoint } from './route_table';
+export { ENDPOINTS, type Endpoint } from './endpoint_names';
 export {
   DEFAULT_PORT,
   type DemoServerOptions,

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { DEFAULT_DEMO_PASSWORD } from './accounts';
 import { type Failures, parseFailure } from './failures';
-import { ENDPOINTS } from './route_table';
+import { ENDPOINTS } from './endpoint_names';
 
 /** Environment variables by name (process.env or a plain object). */
 export type Environment = Readonly<Record<string, string | undefined>>;

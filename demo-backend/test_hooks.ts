@@ -6,7 +6,7 @@ import { type Failures, parseFailures } from './failures';
 import type { JsonOut } from './json_text';
 import { bodyJson, readBody, sendJson, sendTooLarge } from './replies';
 import type { RequestLog } from './request_log';
-import { ENDPOINTS } from './route_table';
+import { ENDPOINTS } from './endpoint_names';
 
 export type HookState = {
   readonly requests: RequestLog;
