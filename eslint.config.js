@@ -31,7 +31,7 @@ const UI_RESTRICTED_IMPORTS = {
       message: "Screens reach the stores only through the services' AuthStore.",
     },
     {
-      group: ['**/services/open_external', '**/services/open_external.*'],
+      group: ['**/services/links/open_external', '**/services/links/open_external.*'],
       message: "Open links with the services' openLink.",
     },
   ],

@@ -9,7 +9,7 @@ jest.mock(
 // Icons load their font on first use and redraw when it arrives; load it once
 // up front so that no test sees that redraw land outside its own steps.
 beforeAll(async () => {
-  const { default: AppIcons } = jest.requireActual('./src/components/app_icons');
+  const { default: AppIcons } = jest.requireActual('./src/components/icons/app_icon');
   await AppIcons.loadFont();
 });
 

@@ -18,8 +18,8 @@ config.cacheVersion = `site:${process.env.EXPO_PUBLIC_SITE_URL ?? ''}|local-http
 // jest.config.js maps the same names. The browser gets the set in its second
 // bundle, with the only screens that draw icons, and a stand-in that draws
 // from there.
-const appIcons = path.resolve(__dirname, 'src/components/app_icons.tsx');
-const laterIconSet = path.resolve(__dirname, 'src/components/later_icon_set.web.tsx');
+const appIcons = path.resolve(__dirname, 'src/components/icons/app_icon.tsx');
+const laterIconSet = path.resolve(__dirname, 'src/components/icons/deferred_icon_set.web.tsx');
 const fullIconSets = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',

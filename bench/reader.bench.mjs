@@ -66,7 +66,7 @@ const answers = [
 // replaced, called with the options the app used to pass.
 const entry = `
   import { parse } from 'lossless-json';
-  import { JsonNumber, parseJson } from './src/services/json.ts';
+  import { JsonNumber, parseJson } from './src/services/json/json.ts';
   export { parseJson };
   export function losslessReader(text) {
     return parse(text, null, {

@@ -1,6 +1,6 @@
 // Writes the Login screen into an exported web build's index.html, so that a
 // first visit sees it as soon as the page arrives and the app hydrates it.
-// Runs in Node only: Metro bundles src/written_login_markup.web.tsx with the
+// Runs in Node only: Metro bundles src/start/prerender_login.web.tsx with the
 // app's own settings for the web, React renders it to HTML, and the markup,
 // its style sheet and the page's first script go into the page.
 //
@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ENTRY = 'src/written_login_markup.web.tsx';
+const ENTRY = 'src/start/prerender_login.web.tsx';
 // The hashed folder of the export's own scripts, which hosts cache for good.
 const SCRIPT_FOLDER = path.join('_expo', 'static', 'js', 'web');
 

@@ -3,15 +3,18 @@ import { useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppFailure, ErrorBoundary } from './components/error_boundary';
-import { paperSettings } from './components/app_icon';
-import type { RootStackParamList } from './navigation';
-import { firstSafeAreaMetrics, RootNavigator } from './first_screen';
-import { ShellFirstLoadsProvider } from './screens/shell_loads';
+import { AppFailure, ErrorBoundary } from './components/chrome/error_boundary';
+import { paperSettings } from './components/icons/paper_icon_settings';
+import type { RootStackParamList } from './navigation/routes';
+import { firstSafeAreaMetrics, RootNavigator } from './navigation/root_navigator';
+import { ShellFirstLoadsProvider } from './loads/shell_loads';
 import type { AuthStore } from './services/auth_store';
-import { openExternal as platformOpenExternal, type OpenExternal } from './services/open_external';
-import { createOpenLink, linkAddress } from './services/open_link';
-import { shareLink as platformShareLink } from './services/share_link';
+import {
+  openExternal as platformOpenExternal,
+  type OpenExternal,
+} from './services/links/open_external';
+import { createOpenLink, linkAddress } from './services/links/open_link';
+import { shareLink as platformShareLink } from './services/links/share_link';
 import { ServicesProvider, type MobileApi, type Services } from './services/services_context';
 import { buildQuilloraTheme } from './theme';
 

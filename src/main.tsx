@@ -1,5 +1,5 @@
-import './animation_driver';
-import './control_styles';
+import './patches/animated_timing_patch';
+import './web/control_styles';
 
 import * as SplashScreen from 'expo-splash-screen';
 
@@ -7,10 +7,10 @@ import { ApiClient } from './services/api_client';
 import { AuthStore } from './services/auth_store';
 import { siteBaseUrl } from './services/site';
 import { createPlatformStores } from './services/storage/platform_stores';
-import { CappedRestore } from './restore_sign_in';
-import { startRoot } from './start_root';
+import { CappedRestore } from './start/restore_sign_in';
+import { startRoot } from './start/start_root';
 
-export { StartUpRoot, type RootServices } from './start_up_root';
+export { StartUpRoot, type RootServices } from './start/start_up_root';
 
 /** Restores the stored sign-in, then creates the app's one AuthStore and one ApiClient. */
 export async function startServices(

@@ -1,7 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3DarkTheme, configureFonts, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { fontFamily } from './theme_font';
+import { fontFamily } from './config/theme_font';
 
 /** The app's colours by role; screens use these names, never literals. */
 export const palette = {

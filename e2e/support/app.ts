@@ -8,7 +8,7 @@ import {
   DEMO_ACCOUNTS,
   type DemoAccount,
 } from '../../demo-backend/accounts';
-import type { HomeTabName } from '../../src/navigation';
+import type { HomeTabName } from '../../src/navigation/routes';
 import { apiPlayers, type DemoRecord } from './demo';
 
 export const DEMO_PLAYER = DEMO_ACCOUNTS[0] as DemoAccount;

@@ -45,7 +45,7 @@ describe('the linter keeps the layers one-way', () => {
     [
       'a screen importing the platform opener',
       'src/screens/a.tsx',
-      "import { openExternal } from '../services/open_external';\nvoid openExternal;",
+      "import { openExternal } from '../services/links/open_external';\nvoid openExternal;",
       [IMPORTS],
     ],
     [
@@ -57,7 +57,7 @@ describe('the linter keeps the layers one-way', () => {
     [
       'a service importing a component',
       'src/services/a.ts',
-      "import { PlayerCard } from '../components/player_card';\nvoid PlayerCard;",
+      "import { PlayerCard } from '../components/rows/player_card';\nvoid PlayerCard;",
       [IMPORTS],
     ],
     [

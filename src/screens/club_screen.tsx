@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { FilledButton } from '../components/filled_button';
-import { ScreenAppBar } from '../components/screen_app_bar';
-import { FINGER_HIT_SLOP } from '../components/hit_slop';
+import { FilledButton } from '../components/chrome/filled_button';
+import { ScreenAppBar } from '../components/chrome/screen_app_bar';
+import { FINGER_HIT_SLOP } from '../components/chrome/hit_slop';
 import { useServices } from '../services/services_context';
-import { CLUB_PATHS } from '../services/web_links';
+import { CLUB_PATHS } from '../services/links/web_links';
 import { palette } from '../theme';
-import { useShellRedraw } from './shell_redraw';
+import { useShellRedraw } from '../navigation/tab_selections';
 
 /** Leads clubs to their tools on the web site and tells who is signed in. */
 export function ClubScreen() {

@@ -1,20 +1,20 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RecordListBody } from '../components/body_states';
-import { useRowTextStyles } from '../components/row_text_styles';
-import { ScreenBody } from '../components/screen_body';
-import { PlayerCard, PlayerCardFacesAhead } from '../components/player_card';
-import { PlayerSearchField } from '../components/player_search_field';
-import { TitleBar } from '../components/title_bar';
-import type { HomeTabProps } from '../navigation';
-import type { JsonObject } from '../services/json';
+import { RecordListBody } from '../components/list/body_states';
+import { useRowTextStyles } from '../components/rows/row_text_styles';
+import { ScreenBody } from '../components/chrome/screen_body';
+import { PlayerCard, PlayerCardFacesAhead } from '../components/rows/player_card';
+import { PlayerSearchField } from '../components/chrome/player_search_field';
+import { TitleBar } from '../components/chrome/title_bar';
+import type { HomeTabProps } from '../navigation/routes';
+import type { JsonObject } from '../services/json/json';
 import { useServices } from '../services/services_context';
-import { textForm } from '../services/text_form';
+import { textForm } from '../services/json/text_form';
 import { useAppTheme } from '../theme';
-import { playersLoader, useShellLoads } from './shell_loads';
-import { useNewestLoad } from './use_newest_load';
-import { useReturnFocus } from './return_focus';
+import { playersLoader, useShellLoads } from '../loads/shell_loads';
+import { useNewestLoad } from '../loads/use_newest_load';
+import { useReturnFocus } from '../navigation/return_focus';
 
 /** The searchable list of players; a tap on a card opens that player's profile. */
 export function DiscoverScreen({ navigation }: HomeTabProps<'Discover'>) {

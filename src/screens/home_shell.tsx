@@ -11,16 +11,16 @@ import {
   type ReactNode,
 } from 'react';
 
-import { NavigationBar } from '../components/navigation_bar';
-import { TabScene } from '../components/tab_scene';
+import { NavigationBar } from '../components/chrome/navigation_bar';
+import { TabScene } from '../components/chrome/tab_scene';
 import {
   HOME_TABS,
   type HomeTabName,
   type HomeTabParamList,
   type HomeTabProps,
   type RootStackProps,
-} from '../navigation';
-import { afterNextFrame } from './after_next_frame';
+} from '../navigation/routes';
+import { afterNextFrame } from '../loads/after_next_frame';
 import { ClubScreen } from './club_screen';
 import { DiscoverScreen } from './discover_screen';
 import { MoreScreen } from './more_screen';
@@ -31,8 +31,8 @@ import {
   ShellOutOfSightContext,
   useFirstLoadsOf,
   useShellFirstLoads,
-} from './shell_loads';
-import { ShellRedrawContext } from './shell_redraw';
+} from '../loads/shell_loads';
+import { ShellRedrawContext } from '../navigation/tab_selections';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 

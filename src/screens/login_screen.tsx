@@ -12,18 +12,18 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FilledButton } from '../components/filled_button';
-import { FINGER_HIT_SLOP } from '../components/hit_slop';
-import { LoginBackdrop } from '../components/login_backdrop';
-import { QuilloraTextField } from '../components/quillora_text_field';
-import { SignInForm } from '../components/sign_in_form';
+import { FilledButton } from '../components/chrome/filled_button';
+import { FINGER_HIT_SLOP } from '../components/chrome/hit_slop';
+import { LoginBackdrop } from '../components/login/login_backdrop';
+import { QuilloraTextField } from '../components/chrome/quillora_text_field';
+import { SignInForm } from '../components/login/sign_in_form';
 import { useServices, type Services } from '../services/services_context';
-import { failureText } from '../services/text_form';
-import { REGISTER_PATH } from '../services/web_links';
+import { failureText } from '../services/json/text_form';
+import { REGISTER_PATH } from '../services/links/web_links';
 import { palette } from '../theme';
-import { openShellWhenReady } from './opening_shell';
-import { useShellFirstLoads, type ShellLoads } from './shell_loads';
-import { useStillShown } from './use_still_shown';
+import { openShellWhenReady } from '../loads/opening_shell';
+import { useShellFirstLoads, type ShellLoads } from '../loads/shell_loads';
+import { useStillShown } from '../navigation/use_still_shown';
 
 /** All the Login screen asks of the stack: to be replaced by the shell. */
 export type LoginScreenProps = { navigation: { replace: (screen: 'Home') => void } };

@@ -2,19 +2,19 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { RecordListBody } from '../components/body_states';
-import { useRowTextStyles } from '../components/row_text_styles';
-import { NewsTile } from '../components/news_tile';
-import { ScreenAppBar } from '../components/screen_app_bar';
-import { ScreenBody } from '../components/screen_body';
-import { FINGER_HIT_SLOP } from '../components/hit_slop';
-import type { JsonObject } from '../services/json';
+import { RecordListBody } from '../components/list/body_states';
+import { useRowTextStyles } from '../components/rows/row_text_styles';
+import { NewsTile } from '../components/rows/news_tile';
+import { ScreenAppBar } from '../components/chrome/screen_app_bar';
+import { ScreenBody } from '../components/chrome/screen_body';
+import { FINGER_HIT_SLOP } from '../components/chrome/hit_slop';
+import type { JsonObject } from '../services/json/json';
 import { useServices, type Services } from '../services/services_context';
-import { textForm } from '../services/text_form';
-import { TRANSFERS_PATH } from '../services/web_links';
+import { textForm } from '../services/json/text_form';
+import { TRANSFERS_PATH } from '../services/links/web_links';
 import { palette } from '../theme';
-import { newsLoader, useShellLoads } from './shell_loads';
-import { useNewestLoad } from './use_newest_load';
+import { newsLoader, useShellLoads } from '../loads/shell_loads';
+import { useNewestLoad } from '../loads/use_newest_load';
 
 /** The platform's news feed; a tap on an item opens its article in the browser. */
 export function NewsScreen() {

@@ -2,20 +2,20 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { LoadingView } from '../components/body_states';
-import { FactChip } from '../components/fact_chip';
-import { FilledButton } from '../components/filled_button';
-import { LinkCopiedNotice } from '../components/link_copied_notice';
-import { ScreenAppBar } from '../components/screen_app_bar';
-import { ScreenBody } from '../components/screen_body';
-import type { RootStackProps } from '../navigation';
-import type { JsonObject } from '../services/json';
+import { LoadingView } from '../components/list/body_states';
+import { FactChip } from '../components/rows/fact_chip';
+import { FilledButton } from '../components/chrome/filled_button';
+import { LinkCopiedNotice } from '../components/chrome/link_copied_notice';
+import { ScreenAppBar } from '../components/chrome/screen_app_bar';
+import { ScreenBody } from '../components/chrome/screen_body';
+import type { RootStackProps } from '../navigation/routes';
+import type { JsonObject } from '../services/json/json';
 import { useServices } from '../services/services_context';
-import { textForm, textOr } from '../services/text_form';
-import { profileWebLink } from '../services/web_links';
+import { textForm, textOr } from '../services/json/text_form';
+import { profileWebLink } from '../services/links/web_links';
 import { palette } from '../theme';
-import { useNewestLoad, type Loader } from './use_newest_load';
-import { useStillShown } from './use_still_shown';
+import { useNewestLoad, type Loader } from '../loads/use_newest_load';
+import { useStillShown } from '../navigation/use_still_shown';
 
 /** One player's profile, loaded once by the slug that the Discover card handed over. */
 export function PlayerDetailScreen({ navigation, route }: RootStackProps<'PlayerDetail'>) {

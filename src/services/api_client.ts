@@ -1,7 +1,7 @@
 import { ApiException } from './api_exception';
 import { AuthUser, type AuthStore } from './auth_store';
-import { AnswerTransport } from './answer_transport';
-import { DEFAULT_LIMITS, type TransportLimits } from './http_exchange';
+import { AnswerTransport } from './transport/answer_transport';
+import { DEFAULT_LIMITS, type TransportLimits } from './transport/http_exchange';
 import {
   isJsonObject,
   JsonShapeError,
@@ -9,11 +9,11 @@ import {
   parseCutJson,
   type JsonObject,
   type JsonValue,
-} from './json';
-import { textForm } from './text_form';
+} from './json/json';
+import { textForm } from './json/text_form';
 
 export { ApiException } from './api_exception';
-export { TransportFailure } from './transport_failure';
+export { TransportFailure } from './transport/transport_failure';
 
 type QueryParameters = ReadonlyMap<string, string>;
 

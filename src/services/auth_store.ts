@@ -1,7 +1,7 @@
-import { JsonNumber, JsonShapeError, truncateToInteger, type JsonObject } from './json';
+import { JsonNumber, JsonShapeError, truncateToInteger, type JsonObject } from './json/json';
 import type { CredentialStore } from './storage/credential_store';
 import type { KeyValueStore } from './storage/key_value_store';
-import { textForm } from './text_form';
+import { textForm } from './json/text_form';
 
 export const TOKEN_KEY = 'quillora_token';
 export const USER_KEYS = {

@@ -2,8 +2,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { ApiClient } from './api_client';
 import type { AuthStore } from './auth_store';
-import type { OpenLink, WebLink } from './open_link';
-import type { ShareLink } from './share_link_contract';
+import type { OpenLink, WebLink } from './links/open_link';
+import type { ShareLink } from './links/share_link_contract';
 
 /** What screens need of the backend client; a fake can stand in for it in tests. */
 export type MobileApi = Pick<ApiClient, 'siteBaseUrl' | 'login' | 'players' | 'player' | 'news'>;

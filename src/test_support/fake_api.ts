@@ -1,5 +1,5 @@
 import type { AuthUser } from '../services/auth_store';
-import type { JsonObject, JsonValue } from '../services/json';
+import type { JsonObject, JsonValue } from '../services/json/json';
 import type { MobileApi } from '../services/services_context';
 import { deferred, type Deferred } from './deferred';
 

@@ -1,4 +1,4 @@
-import { JsonNumber } from '../services/json';
+import { JsonNumber } from '../services/json/json';
 
 /**
  * Everything a caller can observe of a read: kinds, number literals, members

@@ -2,9 +2,9 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
 import { QuilloraApp } from '../app';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/routes';
 import { AuthStore, AuthUser } from '../services/auth_store';
-import type { SharedLink, ShareOutcome } from '../services/share_link_contract';
+import type { SharedLink, ShareOutcome } from '../services/links/share_link_contract';
 import { FakeApi } from './fake_api';
 import { MemoryCredentialStore, MemoryKeyValueStore } from './memory_stores';
 

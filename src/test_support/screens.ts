@@ -1,7 +1,7 @@
 import { act, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 
-import type { HomeTabName } from '../navigation';
-import { parseJson, type JsonObject, type JsonValue } from '../services/json';
+import type { HomeTabName } from '../navigation/routes';
+import { parseJson, type JsonObject, type JsonValue } from '../services/json/json';
 import type { NewsCall, PlayerCall, PlayersCall } from './fake_api';
 import { selectTab } from './select_tab';
 

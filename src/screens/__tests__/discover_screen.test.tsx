@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { ApiException } from '../../services/api_exception';
-import * as textFormModule from '../../services/text_form';
+import * as textFormModule from '../../services/json/text_form';
 import type { PlayersCall } from '../../test_support/fake_api';
 import { renderApp } from '../../test_support/render_app';
 import {

@@ -1,8 +1,8 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { LINK_COPIED_MS } from '../../components/link_copied_notice';
+import { LINK_COPIED_MS } from '../../components/chrome/link_copied_notice';
 import { ApiException } from '../../services/api_exception';
-import type { ShareOutcome } from '../../services/share_link_contract';
+import type { ShareOutcome } from '../../services/links/share_link_contract';
 import { deferred } from '../../test_support/deferred';
 import { TEST_SITE } from '../../test_support/fake_api';
 import { renderApp } from '../../test_support/render_app';

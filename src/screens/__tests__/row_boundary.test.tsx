@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { JsonObject, JsonValue } from '../../services/json';
+import type { JsonObject, JsonValue } from '../../services/json/json';
 import { renderApp } from '../../test_support/render_app';
 import { TAB_ROLE } from '../../test_support/select_tab';
 import { showTab } from '../../test_support/screens';

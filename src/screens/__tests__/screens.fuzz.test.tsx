@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { parseJson, type JsonValue } from '../../services/json';
+import { parseJson, type JsonValue } from '../../services/json/json';
 import { NEWS_FIELDS, PLAYER_FIELDS, record } from '../../test_support/fuzz/api_cases';
 import { countsLine, fuzzSettings } from '../../test_support/fuzz/fuzz_settings';
 import {

@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { MemoryCredentialStore, MemoryKeyValueStore } from '../../test_support/memory_stores';
 import { ApiClient, ApiException } from '../api_client';
 import { AuthStore, AuthUser, TOKEN_KEY, USER_KEYS } from '../auth_store';
-import { JsonNumber, JsonShapeError } from '../json';
-import { textForm } from '../text_form';
+import { JsonNumber, JsonShapeError } from '../json/json';
+import { textForm } from '../json/text_form';
 
 // jest-expo's setup installs expo/fetch as the global fetch, which has no
 // native module under jest. Expo keeps the replaced Node fetch as

@@ -6,8 +6,8 @@ import { MemoryCredentialStore, MemoryKeyValueStore } from '../../test_support/m
 import { startTestServer, runOverNodeFetch, type TestServer } from '../../test_support/test_server';
 import { ApiClient, TransportFailure } from '../api_client';
 import { AuthStore } from '../auth_store';
-import type { TransportLimits } from '../http_exchange';
-import { failureText } from '../text_form';
+import type { TransportLimits } from '../transport/http_exchange';
+import { failureText } from '../json/text_form';
 
 runOverNodeFetch();
 

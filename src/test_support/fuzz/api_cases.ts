@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { bodyCharset } from '../../services/body_decoding';
+import { bodyCharset } from '../../services/transport/body_decoding';
 
 import {
   anyTree,

@@ -2,9 +2,9 @@ import type http from 'node:http';
 
 import { ApiClient, ApiException } from '../../services/api_client';
 import { AuthStore } from '../../services/auth_store';
-import { JsonShapeError } from '../../services/json';
-import { failureText } from '../../services/text_form';
-import { TransportFailure } from '../../services/transport_failure';
+import { JsonShapeError } from '../../services/json/json';
+import { failureText } from '../../services/json/text_form';
+import { TransportFailure } from '../../services/transport/transport_failure';
 import { depthOf } from './json_tree';
 import { MemoryCredentialStore, MemoryKeyValueStore } from '../memory_stores';
 import type { TestServer } from '../test_server';

@@ -1,9 +1,0 @@
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
-
-import type { RootStackParamList } from './navigation';
-
-/** Opens incoming profile links; `onReady` goes to the navigation container. */
-export type IncomingProfileLinks = (
-  navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
-  siteBaseUrl: string,
-) => { onReady: () => void };

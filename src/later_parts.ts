@@ -1,4 +1,0 @@
-// What the web build fetches as a second bundle once the first screen is up:
-// the navigation stack with the screens behind Login, and the icons they draw.
-export { AppNavigator } from './app_navigator';
-export { AppIcon, default as AppIcons } from './components/app_icons';

@@ -1,0 +1,209 @@
+import {
+  Activity,
+  Suspense,
+  use,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
+
+import type { AppNavigatorProps } from './app_stack';
+import {
+  laterPartsIfLoaded,
+  loadLaterParts,
+  loadLaterPartsOnFirstUse,
+} from './signed_in_bundle_loader';
+import type { RootStackParamList } from './routes';
+import { afterNextFrame } from '../loads/after_next_frame';
+import { LoginScreen } from '../screens/login_screen';
+import {
+  ShellOutOfSightContext,
+  ShellShownContext,
+  useShellFirstLoads,
+} from '../loads/shell_loads';
+import { palette } from '../theme';
+import { PAGE_BUILD_METRICS, writtenLoginInPage } from '../web/prerendered_page';
+
+type Screen = keyof RootStackParamList;
+
+// Waits for the second bundle only while it has not arrived: once it is there,
+// the navigator is drawn at once (a suspended one would be shown only after
+// React's pause for fallbacks, about 300 ms).
+function FromBundle(props: AppNavigatorProps) {
+  const { AppNavigator } = laterPartsIfLoaded() ?? use(loadLaterParts());
+  return <AppNavigator {...props} />;
+}
+
+/**
+ * A first visit needs only the Login screen, so the browser draws it on its
+ * own and gets the navigation stack with the screens behind it as a second
+ * bundle: fetched once the visitor starts to use the form, or at once when a
+ * stored sign-in opens the shell. Leaving Login starts the stack on the
+ * screen it was leaving for, as the stack's own replace would.
+ *
+ * Once the bundle is in, the stack with a new Home shell is built out of
+ * sight while the visitor fills the form (an `Activity` left hidden: nothing
+ * of it is shown, reachable or heard, and none of its effects run), so that
+ * signing in only has to show it.
+ */
+export function RootNavigator({ firstScreen, siteBaseUrl, navigationRef }: AppNavigatorProps) {
+  const [stackFrom, setStackFrom] = useState<Screen | undefined>(
+    firstScreen === 'Login' ? undefined : firstScreen,
+  );
+  // Read by the shell built ahead as it is drawn; it is not drawn again when shown.
+  const [ahead] = useState(() => ({ outOfSight: firstScreen === 'Login' }));
+  // One element, so that neither the bundle's arrival nor leaving redraws the form.
+  const [login] = useState(() => {
+    const leave = (screen: Screen) => {
+      ahead.outOfSight = false;
+      setStackFrom(screen);
+    };
+    return <LoginScreen navigation={{ replace: leave }} />;
+  });
+  const [stackAhead, setStackAhead] = useState(false);
+  // A shell built ahead whose loads a failed sign-in ended is built again.
+  const shellLoads = useShellFirstLoads();
+  const [aheadBuild, setAheadBuild] = useState(0);
+  useEffect(
+    () => shellLoads.onAheadDropped(() => setAheadBuild((build) => build + 1)),
+    [shellLoads],
+  );
+  useEffect(
+    () =>
+      stackFrom === undefined ? loadLaterPartsOnFirstUse(() => setStackAhead(true)) : undefined,
+    [stackFrom],
+  );
+  const onLogin = stackFrom === undefined;
+  const shellHolder = useRef<View>(null);
+  useLayoutEffect(() => {
+    // In the browser a view is its DOM element.
+    const holder = shellHolder.current as unknown as HTMLElement | null;
+    return onLogin && holder !== null ? keepLaidOut(holder) : undefined;
+  }, [onLogin, stackAhead]);
+  // The Login is taken down once the shell's first frame is drawn, not in it.
+  const [loginGone, setLoginGone] = useState(!onLogin);
+  useEffect(() => (onLogin ? undefined : afterNextFrame(() => setLoginGone(true))), [onLogin]);
+  // The Login screen leaves only for the shell, which is what is built ahead.
+  const stackScreen = stackFrom ?? 'Home';
+  // The same element once shown, so that showing the stack built ahead redraws
+  // only what depends on being out of sight.
+  const stack = useMemo(
+    () => (
+      // While the bundle arrives the page keeps its colour, as before the first screen.
+      <Suspense fallback={<View style={styles.fill} />}>
+        <FromBundle
+          firstScreen={stackScreen}
+          siteBaseUrl={siteBaseUrl}
+          navigationRef={navigationRef}
+        />
+      </Suspense>
+    ),
+    [stackScreen, siteBaseUrl, navigationRef],
+  );
+  return (
+    <>
+      {loginGone ? null : <View style={onLogin ? styles.fill : styles.gone}>{login}</View>}
+      {onLogin && !stackAhead ? null : (
+        // Over the Login, where the shell is drawn once shown, but invisible
+        // until then: the browser lays it out while the form is filled in.
+        <View ref={shellHolder} style={styles.shell}>
+          <Activity mode={onLogin ? 'hidden' : 'visible'}>
+            <View key={aheadBuild} style={styles.fill}>
+              <ShellOutOfSightContext value={ahead}>
+                <ShellShownContext value={!onLogin}>{stack}</ShellShownContext>
+              </ShellOutOfSightContext>
+            </View>
+          </Activity>
+        </View>
+      )}
+    </>
+  );
+}
+
+/**
+ * A hidden `Activity` keeps the shell's effects from running and takes it out
+ * of the page's layout (display: none). The shell built ahead lies in an
+ * invisible holder, which already keeps it out of sight, out of reach and out
+ * of the accessibility tree, so the holder puts it back into the layout: the
+ * browser then lays it out ahead, and showing it has no first layout to do.
+ * Returns the function that stops it.
+ */
+function keepLaidOut(holder: HTMLElement): () => void {
+  holder.style.visibility = 'hidden';
+  const shown = new MutationObserver(putBack);
+  const putBackAndWatch = () => {
+    shown.disconnect();
+    for (const child of holder.children) {
+      shown.observe(child, { attributes: true, attributeFilter: ['style'] });
+    }
+    putBack();
+  };
+  function putBack() {
+    for (const child of holder.children) {
+      if (child instanceof HTMLElement && child.style.display === 'none') {
+        child.style.removeProperty('display');
+      }
+    }
+  }
+  const added = new MutationObserver(putBackAndWatch);
+  added.observe(holder, { childList: true });
+  putBackAndWatch();
+  return () => {
+    added.disconnect();
+    shown.disconnect();
+    holder.style.removeProperty('visibility');
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.pageBackground },
+  shell: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  gone: { display: 'none' },
+});
+
+function measureSafeArea(): Metrics {
+  const probe = document.createElement('div');
+  const side = (name: string) => `env(safe-area-inset-${name})`;
+  Object.assign(probe.style, {
+    position: 'fixed',
+    left: '0',
+    top: '0',
+    width: '0',
+    height: '0',
+    visibility: 'hidden',
+    paddingTop: side('top'),
+    paddingRight: side('right'),
+    paddingBottom: side('bottom'),
+    paddingLeft: side('left'),
+  });
+  document.body.appendChild(probe);
+  const style = window.getComputedStyle(probe);
+  const inset = (value: string) => Number.parseInt(value, 10) || 0;
+  const insets = {
+    top: inset(style.paddingTop),
+    right: inset(style.paddingRight),
+    bottom: inset(style.paddingBottom),
+    left: inset(style.paddingLeft),
+  };
+  probe.remove();
+  const page = document.documentElement;
+  return { insets, frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight } };
+}
+
+/**
+ * The page's safe-area insets and size, read as the app starts, as the
+ * safe-area provider itself reads them a moment later. Without them the
+ * provider draws nothing until its first measurement, and the whole first
+ * screen is then built in one long piece outside the start-up's transition.
+ * A page that holds the Login written by the web build starts from what the
+ * build assumed, which its markup was drawn with and the hydration must
+ * match; the provider's own measurement follows once the page is live. (A
+ * reading here would have the browser lay the whole written page out again
+ * in the middle of the start.)
+ */
+export const firstSafeAreaMetrics: Metrics | null =
+  typeof document === 'undefined' || writtenLoginInPage() ? PAGE_BUILD_METRICS : measureSafeArea();
