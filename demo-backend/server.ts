@@ -99,7 +99,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return;
     }
     if (rawPath.startsWith('/__demo/')) {
-      if (settings.testHooks) await answerHook(req, res, rawPath, hookState);
+      if (settings.testHooks) await answerHook(req, res, rawPath, hookState, (demo as Demo).origin);
       else sendJson(res, 404, { ok: false, error: 'not_found' });
       return;
     }

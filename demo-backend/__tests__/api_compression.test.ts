@@ -4,7 +4,7 @@
 
 import { type Encoding } from '../content_coding';
 import { type DemoServer, startDemoServer } from '../server';
-import { decoded, type Reply, send } from './http_client';
+import { decoded, type Reply, send, setFailures } from './http_client';
 
 const PLAYERS = '/api/mobile/players?limit=40';
 
@@ -75,7 +75,7 @@ describe('API answers compressed by Accept-Encoding', () => {
   });
 
   it('compresses a forced answer of prewritten text to the same bytes', async () => {
-    const force = (body: string) => send(server, 'POST', '/__demo/failures', { body });
+    const force = (body: string) => setFailures(server, body);
     expect((await force('{"players":"nested"}')).status).toBe(200);
     try {
       const plain = await get(PLAYERS);

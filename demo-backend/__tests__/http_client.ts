@@ -79,3 +79,11 @@ export function rawExchange(server: { url: string }, bytes: string | undefined):
     if (bytes !== undefined) socket.write(bytes);
   });
 }
+
+/** Replaces the failure switches as the browser tests do: a JSON POST with no Origin. */
+export function setFailures(server: { url: string }, body: string): Promise<Reply> {
+  return send(server, 'POST', '/__demo/failures', {
+    body,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}

@@ -75,7 +75,7 @@ describe('request bodies', () => {
     [
       'a chunked body past the cap to a test hook',
       'POST /__demo/failures',
-      'Transfer-Encoding: chunked\r\n',
+      'Content-Type: application/json\r\nTransfer-Encoding: chunked\r\n',
       chunk(over),
     ],
     ['a declared 1 GB body on a page', 'GET /', 'Content-Length: 1000000000\r\n', ''],

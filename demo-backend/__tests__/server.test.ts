@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { type DemoServer, startDemoServer } from '../server';
 import { setting } from '../settings';
-import { type Reply, send } from './http_client';
+import { type Reply, send, setFailures } from './http_client';
 
 const PASSWORD = 'correct-horse-7';
 const DEMO = 'demo@quillora.example';
@@ -148,7 +148,7 @@ describe('players', () => {
 
 describe('forced failures', () => {
   afterEach(async () => {
-    await send(server, 'POST', '/__demo/failures', { body: '{}' });
+    await setFailures(server, '{}');
   });
 
   it.each([
@@ -158,9 +158,7 @@ describe('forced failures', () => {
     ['login', 'refuse', 'POST', '/api/mobile/login', 401, /"error":"invalid_credentials"/],
     ['news', 'html', 'GET', '/api/mobile/news', 500, /<h1>Internal Server Error<\/h1>/],
   ])('%s=%s answers %s %s with %i', async (endpoint, mode, method, target, status, body) => {
-    const set = await send(server, 'POST', '/__demo/failures', {
-      body: JSON.stringify({ [endpoint]: mode }),
-    });
+    const set = await setFailures(server, JSON.stringify({ [endpoint]: mode }));
     expect(set.status).toBe(200);
     // The right credentials, so that only the switch can refuse the sign-in.
     const reply = await send(server, method, target, {
@@ -172,9 +170,9 @@ describe('forced failures', () => {
   });
 
   it('drops the connection, and answers again after a reset', async () => {
-    await send(server, 'POST', '/__demo/failures', { body: '{"players":"drop"}' });
+    await setFailures(server, '{"players":"drop"}');
     await expect(send(server, 'GET', '/api/mobile/players')).rejects.toThrow(/socket hang up/);
-    await send(server, 'POST', '/__demo/failures', { body: '{}' });
+    await setFailures(server, '{}');
     expect(await listPlayers('/api/mobile/players?limit=1')).toHaveLength(1);
   });
 
@@ -187,9 +185,7 @@ describe('forced failures', () => {
     '%s=%s answers the %s list with one hostile record second among the usual ones',
     async (endpoint, mode, listKey, field, depth) => {
       const usual = JSON.parse((await send(server, 'GET', `/api/mobile/${listKey}`)).text);
-      await send(server, 'POST', '/__demo/failures', {
-        body: JSON.stringify({ [endpoint]: mode }),
-      });
+      await setFailures(server, JSON.stringify({ [endpoint]: mode }));
       const reply = await send(server, 'GET', `/api/mobile/${listKey}`);
       expect(reply.status).toBe(200);
       const answer = JSON.parse(reply.text);
@@ -207,7 +203,7 @@ describe('forced failures', () => {
 
   it('players=long answers 2,000 players whatever the limit, the catalogue over again', async () => {
     const first = await listPlayers('/api/mobile/players?limit=100');
-    await send(server, 'POST', '/__demo/failures', { body: '{"players":"long"}' });
+    await setFailures(server, '{"players":"long"}');
     const list = await listPlayers('/api/mobile/players?limit=1');
     expect(list).toHaveLength(2000);
     expect(new Set(list.map((row) => row.slug)).size).toBe(2000);
@@ -219,7 +215,7 @@ describe('forced failures', () => {
   it.each(['{"players":"explode"}', '{"teams":"drop"}', 'not json'])(
     'rejects the switch body %s',
     async (body) => {
-      expect((await send(server, 'POST', '/__demo/failures', { body })).status).toBe(400);
+      expect((await setFailures(server, body)).status).toBe(400);
     },
   );
 });
@@ -314,7 +310,7 @@ describe('settings from the environment', () => {
       expect(players.status).toBe(500);
       expect(players.headers['content-type']).toBe('text/html; charset=utf-8');
       expect((await send(other, 'GET', '/__demo/requests')).status).toBe(404);
-      expect((await send(other, 'POST', '/__demo/failures', { body: '{}' })).status).toBe(404);
+      expect((await setFailures(other, '{}')).status).toBe(404);
     } finally {
       await other.close();
     }
