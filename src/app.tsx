@@ -7,7 +7,6 @@ import { AppFailure, ErrorBoundary } from './components/chrome/error_boundary';
 import { paperSettings } from './components/icons/paper_icon_settings';
 import type { RootStackParamList } from './navigation/routes';
 import { firstSafeAreaMetrics, RootNavigator } from './navigation/root_navigator';
-import { ShellFirstLoadsProvider } from './loads/shell_loads';
 import type { AuthStore } from './services/auth_store';
 import {
   openExternal as platformOpenExternal,
@@ -15,6 +14,7 @@ import {
 } from './services/links/open_external';
 import { createOpenLink, linkAddress } from './services/links/open_link';
 import { shareLink as platformShareLink } from './services/links/share_link';
+import { LoadCache } from './services/load_cache';
 import { ServicesProvider, type MobileApi, type Services } from './services/services_context';
 import { buildQuilloraTheme } from './theme';
 
@@ -42,15 +42,17 @@ export function QuilloraApp({
   const [firstScreen] = useState<keyof RootStackParamList>(() =>
     store.isLoggedIn ? 'Home' : 'Login',
   );
+  const [loads] = useState(() => new LoadCache());
   const services = useMemo<Services>(
     () => ({
       api,
       store,
+      loads,
       openLink: createOpenLink(api.siteBaseUrl, openExternal),
       addressOf: (link) => linkAddress(api.siteBaseUrl, link),
       shareLink,
     }),
-    [api, store, openExternal, shareLink],
+    [api, store, loads, openExternal, shareLink],
   );
 
   return (
@@ -59,13 +61,11 @@ export function QuilloraApp({
         {/* Whatever fails to draw, the app shows a page that can be tried again, never a blank one. */}
         <ErrorBoundary fallback={(retry) => <AppFailure retry={retry} />}>
           <ServicesProvider services={services}>
-            <ShellFirstLoadsProvider>
-              <RootNavigator
-                firstScreen={firstScreen}
-                siteBaseUrl={api.siteBaseUrl}
-                navigationRef={navigationRef}
-              />
-            </ShellFirstLoadsProvider>
+            <RootNavigator
+              firstScreen={firstScreen}
+              siteBaseUrl={api.siteBaseUrl}
+              navigationRef={navigationRef}
+            />
           </ServicesProvider>
         </ErrorBoundary>
       </PaperProvider>

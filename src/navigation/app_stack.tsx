@@ -46,13 +46,20 @@ function buildNavigationTheme(): Theme {
 export type AppNavigatorProps = {
   /** The screen at the bottom of the stack when the navigator is first drawn. */
   firstScreen: keyof RootStackParamList;
+  /** The first shell's params: the scope of the loads started for it ahead. */
+  firstParams?: RootStackParamList['Home'];
   siteBaseUrl: string;
   /** Lets tests look at the navigation stack. */
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 };
 
 /** The app's one navigation stack: Login, the Home shell and the profile. */
-export function AppNavigator({ firstScreen, siteBaseUrl, navigationRef }: AppNavigatorProps) {
+export function AppNavigator({
+  firstScreen,
+  firstParams,
+  siteBaseUrl,
+  navigationRef,
+}: AppNavigatorProps) {
   const ownNavigation = useNavigationContainerRef<RootStackParamList>();
   const navigation = navigationRef ?? ownNavigation;
   const browserBack = useBrowserBackButton(navigation);
@@ -66,6 +73,11 @@ export function AppNavigator({ firstScreen, siteBaseUrl, navigationRef }: AppNav
   return (
     <NavigationContainer
       ref={navigation}
+      initialState={
+        firstParams === undefined
+          ? undefined
+          : { routes: [{ name: firstScreen, params: firstParams }] }
+      }
       theme={buildNavigationTheme()}
       onReady={onReady}
       onStateChange={browserBack.onStateChange}

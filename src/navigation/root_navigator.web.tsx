@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
@@ -20,11 +21,7 @@ import {
 import type { RootStackParamList } from './routes';
 import { afterNextFrame } from '../loads/after_next_frame';
 import { LoginScreen } from '../screens/login_screen';
-import {
-  ShellOutOfSightContext,
-  ShellShownContext,
-  useShellFirstLoads,
-} from '../loads/shell_loads';
+import { newLoadScope } from '../services/load_cache';
 import { palette } from '../theme';
 import { PAGE_BUILD_METRICS, writtenLoginInPage } from '../web/prerendered_page';
 
@@ -54,24 +51,16 @@ export function RootNavigator({ firstScreen, siteBaseUrl, navigationRef }: AppNa
   const [stackFrom, setStackFrom] = useState<Screen | undefined>(
     firstScreen === 'Login' ? undefined : firstScreen,
   );
-  // Read by the shell built ahead as it is drawn; it is not drawn again when shown.
-  const [ahead] = useState(() => ({ outOfSight: firstScreen === 'Login' }));
+  // The shell built ahead takes the loads that the Login starts in this scope.
+  const [shellScope] = useState(newLoadScope);
   // One element, so that neither the bundle's arrival nor leaving redraws the form.
   const [login] = useState(() => {
-    const leave = (screen: Screen) => {
-      ahead.outOfSight = false;
-      setStackFrom(screen);
-    };
-    return <LoginScreen navigation={{ replace: leave }} />;
+    // Shown in a sync render: the tabs' answers that came in while the shell
+    // was out of sight are drawn before the frame ends, not in the next one.
+    const leave = (screen: Screen) => flushSync(() => setStackFrom(screen));
+    return <LoginScreen navigation={{ replace: leave }} shellScope={shellScope} />;
   });
   const [stackAhead, setStackAhead] = useState(false);
-  // A shell built ahead whose loads a failed sign-in ended is built again.
-  const shellLoads = useShellFirstLoads();
-  const [aheadBuild, setAheadBuild] = useState(0);
-  useEffect(
-    () => shellLoads.onAheadDropped(() => setAheadBuild((build) => build + 1)),
-    [shellLoads],
-  );
   useEffect(
     () =>
       stackFrom === undefined ? loadLaterPartsOnFirstUse(() => setStackAhead(true)) : undefined,
@@ -97,12 +86,13 @@ export function RootNavigator({ firstScreen, siteBaseUrl, navigationRef }: AppNa
       <Suspense fallback={<View style={styles.fill} />}>
         <FromBundle
           firstScreen={stackScreen}
+          firstParams={stackScreen === 'Home' ? { loads: shellScope } : undefined}
           siteBaseUrl={siteBaseUrl}
           navigationRef={navigationRef}
         />
       </Suspense>
     ),
-    [stackScreen, siteBaseUrl, navigationRef],
+    [stackScreen, shellScope, siteBaseUrl, navigationRef],
   );
   return (
     <>
@@ -112,11 +102,7 @@ export function RootNavigator({ firstScreen, siteBaseUrl, navigationRef }: AppNa
         // until then: the browser lays it out while the form is filled in.
         <View ref={shellHolder} style={styles.shell}>
           <Activity mode={onLogin ? 'hidden' : 'visible'}>
-            <View key={aheadBuild} style={styles.fill}>
-              <ShellOutOfSightContext value={ahead}>
-                <ShellShownContext value={!onLogin}>{stack}</ShellShownContext>
-              </ShellOutOfSightContext>
-            </View>
+            <View style={styles.fill}>{stack}</View>
           </Activity>
         </View>
       )}

@@ -8,7 +8,8 @@ import type {
 /** The screens of the app's one navigation stack. */
 export type RootStackParamList = {
   Login: undefined;
-  Home: undefined;
+  /** `loads`: the scope of the first loads that the screen opening it has started. */
+  Home: { loads?: string } | undefined;
   PlayerDetail: { slug: string };
 };
 

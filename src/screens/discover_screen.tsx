@@ -12,8 +12,8 @@ import type { JsonObject } from '../services/json/json';
 import { useServices } from '../services/services_context';
 import { textForm } from '../services/json/text_form';
 import { useAppTheme } from '../theme';
-import { playersLoader, useShellLoads } from '../loads/shell_loads';
-import { useNewestLoad } from '../loads/use_newest_load';
+import { playersLoads, useShellScope } from '../loads/shell_loads';
+import { useLoad } from '../loads/use_load';
 import { useReturnFocus } from '../navigation/return_focus';
 
 /** The searchable list of players; a tap on a card opens that player's profile. */
@@ -27,15 +27,11 @@ export function DiscoverScreen({ navigation }: HomeTabProps<'Discover'>) {
   const keepSearchText = useCallback((text: string) => {
     searchText.current = text;
   }, []);
-  const loadPlayers = useMemo(() => playersLoader(api), [api]);
+  const scope = useShellScope();
+  const players = useMemo(() => playersLoads(api, scope), [api, scope]);
   // Loads may overlap (a search while one runs); only the newest one counts.
-  // The first one, for the full list, the shell started when it was created.
-  const {
-    loading,
-    errorText,
-    data: playerList = NO_PLAYERS,
-    load,
-  } = useNewestLoad(loadPlayers, '', useShellLoads().players);
+  // The first one, for the full list, was started with the shell.
+  const { loading, errorText, data: playerList = NO_PLAYERS, load } = useLoad(players, '');
 
   const refresh = useCallback(() => load(searchText.current.trim()), [load]);
   const retry = useCallback(() => load(''), [load]);

@@ -3,10 +3,8 @@ import { CommonActions } from '@react-navigation/native';
 import {
   startTransition,
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useState,
   type ReactNode,
 } from 'react';
@@ -20,19 +18,13 @@ import {
   type HomeTabProps,
   type RootStackProps,
 } from '../navigation/routes';
-import { afterNextFrame } from '../loads/after_next_frame';
 import { ClubScreen } from './club_screen';
 import { DiscoverScreen } from './discover_screen';
 import { MoreScreen } from './more_screen';
 import { NewsScreen } from './news_screen';
-import {
-  handedOverAfter,
-  ShellLoadsContext,
-  ShellOutOfSightContext,
-  useFirstLoadsOf,
-  useShellFirstLoads,
-} from '../loads/shell_loads';
+import { prefetchShellLoads, ShellScopeContext } from '../loads/shell_loads';
 import { ShellRedrawContext } from '../navigation/tab_selections';
+import { useServices } from '../services/services_context';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
@@ -72,13 +64,6 @@ function ShellBar({ state, navigation, onSelect }: BottomTabBarProps & { onSelec
   );
 }
 
-/** A promise (`done`) that settles once `drawn` is called. */
-function drawnSignal(): { done: Promise<void>; drawn: () => void } {
-  let drawn = () => {};
-  const done = new Promise<void>((resolve) => (drawn = resolve));
-  return { done, drawn };
-}
-
 function tabScreen<Name extends HomeTabName>(name: Name) {
   const { screen } = DESTINATIONS[name];
   return <Tab.Screen key={name} name={name} component={screen} />;
@@ -90,40 +75,27 @@ function tabScreen<Name extends HomeTabName>(name: Name) {
  * keeps its list, search text and scroll position across tab changes.
  */
 export function HomeShell({ route }: RootStackProps<'Home'>) {
-  // The lists' first loads start as the shell is first drawn, not once its
-  // tabs are: the players request then leaves before the tabs are built, and
-  // Discover and News take the answers over. They end with the shell.
-  const shellLoads = useShellFirstLoads();
-  const firstLoads = useFirstLoadsOf(shellLoads, route.key);
+  // The lists' first loads, in the scope of the screen that opened the shell
+  // (the Login starts them as soon as a sign-in is accepted) or of the shell's
+  // own; both start as the shell is shown, and end with it.
+  const { api, loads } = useServices();
+  const scope = route.params?.loads ?? route.key;
   useLayoutEffect(() => {
-    shellLoads.claim(route.key, firstLoads);
-    return () => shellLoads.end(route.key);
-  }, [shellLoads, route.key, firstLoads]);
-  // The shell opens on Discover, so News is out of sight: its first answer is
-  // drawn in a task after the shell's first frame, not in the frame of the
-  // first cards. (A shell built ahead runs its effects only once shown.)
-  const [firstFrame] = useState(drawnSignal);
-  useEffect(() => afterNextFrame(firstFrame.drawn), [firstFrame]);
-  const tabLoads = useMemo(
-    () => ({ ...firstLoads, news: handedOverAfter(firstLoads.news, firstFrame.done) }),
-    [firstLoads, firstFrame],
-  );
+    prefetchShellLoads(loads, api, scope);
+    return () => loads.evictScope(scope);
+  }, [loads, api, scope]);
   // Discover is drawn first, alone; the three hidden tabs are built in the
   // low-priority render that follows at once, which an answer to draw
-  // interrupts. A tab selection before that builds them at once. A shell
-  // built out of sight, ahead of being opened, builds all four at once.
-  const { outOfSight } = useContext(ShellOutOfSightContext);
-  const [allTabsBuilt, setAllTabsBuilt] = useState(outOfSight);
+  // interrupts. A tab selection before that builds them at once.
+  const [allTabsBuilt, setAllTabsBuilt] = useState(false);
   useEffect(() => startTransition(() => setAllTabsBuilt(true)), []);
   const [redraw, setRedraw] = useState(0);
   const onSelect = useCallback(() => {
     setAllTabsBuilt(true);
-    // A tab chosen before then shows News's answer at once.
-    firstFrame.drawn();
     setRedraw((count) => count + 1);
-  }, [firstFrame]);
+  }, []);
   return (
-    <ShellLoadsContext.Provider value={tabLoads}>
+    <ShellScopeContext value={scope}>
       <ShellRedrawContext.Provider value={redraw}>
         <Tab.Navigator
           backBehavior="none"
@@ -139,6 +111,6 @@ export function HomeShell({ route }: RootStackProps<'Home'>) {
           {HOME_TABS.map(tabScreen)}
         </Tab.Navigator>
       </ShellRedrawContext.Provider>
-    </ShellLoadsContext.Provider>
+    </ShellScopeContext>
   );
 }

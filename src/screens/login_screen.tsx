@@ -21,15 +21,20 @@ import { useServices, type Services } from '../services/services_context';
 import { failureText } from '../services/json/text_form';
 import { REGISTER_PATH } from '../services/links/web_links';
 import { palette } from '../theme';
-import { openShellWhenReady } from '../loads/opening_shell';
-import { useShellFirstLoads, type ShellLoads } from '../loads/shell_loads';
+import { playersKey, prefetchShellLoads } from '../loads/shell_loads';
+import { SHELL_OPEN_WAIT_MS } from '../loads/shell_open_wait';
+import { newLoadScope } from '../services/load_cache';
 import { useStillShown } from '../navigation/use_still_shown';
 
-/** All the Login screen asks of the stack: to be replaced by the shell. */
-export type LoginScreenProps = { navigation: { replace: (screen: 'Home') => void } };
+/** All the Login screen asks of the stack: to be replaced by a shell with the loads it started. */
+export type LoginScreenProps = {
+  navigation: { replace: (screen: 'Home', params: { loads: string }) => void };
+  /** The scope of the next shell's first loads, when a shell is already built for it. */
+  shellScope?: string;
+};
 
 /** Sign in with a web-site account, continue as a guest, or register on the web. */
-export function LoginScreen({ navigation }: LoginScreenProps) {
+export function LoginScreen({ navigation, shellScope }: LoginScreenProps) {
   const { openLink } = useServices();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -53,6 +58,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
               email={email}
               password={password}
               navigation={navigation}
+              shellScope={shellScope}
               latestSubmit={latestSubmit}
             />
             <RegisterButton openLink={openLink} />
@@ -74,19 +80,28 @@ type SignInActionsProps = LoginScreenProps & {
  * The failure text and the two buttons that leave the screen. The sign-in's
  * state lives here, so that "Signing in…" redraws only these, not the screen.
  */
-function SignInActions({ email, password, navigation, latestSubmit }: SignInActionsProps) {
-  const { api } = useServices();
-  const shellLoads = useShellFirstLoads();
+function SignInActions({
+  email,
+  password,
+  navigation,
+  shellScope,
+  latestSubmit,
+}: SignInActionsProps) {
+  const { api, loads } = useServices();
   const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string>();
+  // Every attempt starts the next shell's loads in this scope, anew after a failure.
+  const [scope] = useState(() => shellScope ?? newLoadScope());
 
   async function submit() {
     // The shell's first requests leave as soon as the answer is accepted,
     // while the sign-in is being saved.
-    let startedLoads: ShellLoads | undefined;
+    let started = false;
     const startShell = () => {
-      if (stillShown()) startedLoads = shellLoads.startAhead();
+      if (!stillShown()) return;
+      started = true;
+      prefetchShellLoads(loads, api, scope);
     };
     // The request leaves first; "Signing in…" is drawn while it is on its way.
     const signingIn = api.login(email.trim(), password, startShell);
@@ -95,7 +110,7 @@ function SignInActions({ email, password, navigation, latestSubmit }: SignInActi
     try {
       await signingIn;
     } catch (failure) {
-      if (startedLoads !== undefined) shellLoads.dropAhead(startedLoads);
+      if (started) loads.evictScope(scope);
       if (stillShown()) {
         setErrorText(failureText(failure).replaceAll('ApiException: ', ''));
         setBusy(false);
@@ -103,19 +118,22 @@ function SignInActions({ email, password, navigation, latestSubmit }: SignInActi
       return;
     }
     // The form stays busy until the shell replaces the screen.
-    if (stillShown()) openShell(startedLoads !== undefined);
+    if (stillShown()) openShell();
   }
 
   useLayoutEffect(() => {
     latestSubmit.current = () => void submit();
   });
 
-  // The shell's first requests leave now (unless they already have), not once the shell is drawn.
-  function openShell(started = false) {
-    if (!started) shellLoads.startAhead();
-    openShellWhenReady(shellLoads, () => {
-      if (stillShown()) navigation.replace('Home');
-    });
+  // The shell's first requests leave now (unless they already have), not once
+  // the shell is drawn; it opens once its players answer is in, or soon after.
+  function openShell() {
+    prefetchShellLoads(loads, api, scope);
+    const open = () => {
+      if (stillShown()) navigation.replace('Home', { loads: scope });
+    };
+    if (SHELL_OPEN_WAIT_MS === 0) open();
+    else void loads.settled(playersKey(scope, ''), SHELL_OPEN_WAIT_MS).then(open);
   }
 
   return (
@@ -132,7 +150,7 @@ function SignInActions({ email, password, navigation, latestSubmit }: SignInActi
       >
         {busy ? 'Signing in…' : 'Sign in'}
       </FilledButton>
-      <Button mode="outlined" hitSlop={FINGER_HIT_SLOP} disabled={busy} onPress={() => openShell()}>
+      <Button mode="outlined" hitSlop={FINGER_HIT_SLOP} disabled={busy} onPress={openShell}>
         Continue without account
       </Button>
     </>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -13,22 +13,22 @@ import { useServices, type Services } from '../services/services_context';
 import { textForm } from '../services/json/text_form';
 import { TRANSFERS_PATH } from '../services/links/web_links';
 import { palette } from '../theme';
-import { newsLoader, useShellLoads } from '../loads/shell_loads';
-import { useNewestLoad } from '../loads/use_newest_load';
+import { newsLoads, useShellScope } from '../loads/shell_loads';
+import { useLoad } from '../loads/use_load';
 
 /** The platform's news feed; a tap on an item opens its article in the browser. */
 export function NewsScreen() {
   const { api, openLink } = useServices();
   // Made with the screen, not in the frame of the first rows.
   useRowTextStyles();
-  const loadNews = useMemo(() => newsLoader(api), [api]);
-  // The first load the shell started when it was created, with Discover's.
-  const {
-    loading,
-    errorText,
-    data: newsList = NO_NEWS,
-    load,
-  } = useNewestLoad(loadNews, undefined, useShellLoads().news);
+  const scope = useShellScope();
+  const news = useMemo(() => newsLoads(api, scope), [api, scope]);
+  // The first load was started with the shell, with Discover's.
+  const { load, ...state } = useLoad(news, undefined);
+  // The shell opens on Discover, so News is out of sight: what its answers
+  // bring is drawn in a low-priority render after the frame that shows them
+  // arrived, never in the frame of Discover's first cards.
+  const { loading, errorText, data: newsList = NO_NEWS } = useDeferredValue(state);
 
   const reload = useCallback(() => load(undefined), [load]);
 

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -14,7 +14,7 @@ import { useServices } from '../services/services_context';
 import { textForm, textOr } from '../services/json/text_form';
 import { profileWebLink } from '../services/links/web_links';
 import { palette } from '../theme';
-import { useNewestLoad, type Loader } from '../loads/use_newest_load';
+import { useLoad, type LoadsOf } from '../loads/use_load';
 import { useStillShown } from '../navigation/use_still_shown';
 
 /** One player's profile, loaded once by the slug that the Discover card handed over. */
@@ -23,12 +23,15 @@ export function PlayerDetailScreen({ navigation, route }: RootStackProps<'Player
   const { api, openLink, addressOf, shareLink } = useServices();
   const stillShown = useStillShown();
   const [copiedNotices, setCopiedNotices] = useState(0);
-  const loadProfile = useCallback<Loader<void, JsonObject>>(
-    (signal) => api.player(slug, { signal }),
-    [api, slug],
+  const profileLoads = useMemo<LoadsOf<void, JsonObject>>(
+    () => ({
+      keyOf: () => `${route.key}/player/${encodeURIComponent(slug)}`,
+      load: () => (signal) => api.player(slug, { signal }),
+    }),
+    [api, route.key, slug],
   );
   // Loaded once: the screen offers no way to load again.
-  const { loading, errorText, data: profile } = useNewestLoad(loadProfile, undefined);
+  const { loading, errorText, data: profile } = useLoad(profileLoads, undefined);
 
   const name = profile?.name;
   const title = name === undefined || name === null ? 'Player' : textForm(name);

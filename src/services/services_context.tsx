@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { ApiClient } from './api_client';
 import type { AuthStore } from './auth_store';
+import type { LoadCache } from './load_cache';
 import type { OpenLink, WebLink } from './links/open_link';
 import type { ShareLink } from './links/share_link_contract';
 
@@ -12,6 +13,8 @@ export type MobileApi = Pick<ApiClient, 'siteBaseUrl' | 'login' | 'players' | 'p
 export type Services = {
   api: MobileApi;
   store: AuthStore;
+  /** The screens' loads by key, started ahead where a screen is about to be shown. */
+  loads: LoadCache;
   /** Opens a site page or a web address outside the app; never fails. */
   openLink: OpenLink;
   /** The full web address of a link, for handing it to another app. */

@@ -1,30 +1,47 @@
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { ApiException } from '../../services/api_exception';
+import { LoadCache } from '../../services/load_cache';
+import { ServicesProvider, type Services } from '../../services/services_context';
 import { deferred, type Deferred } from '../../test_support/deferred';
-import { startedLoad, useNewestLoad, type StartedLoad } from '../use_newest_load';
+import { useLoad, type LoadsOf } from '../use_load';
 
 type Started = { query: string; signal: AbortSignal; outcome: Deferred<string> };
 
-/** A loader whose every call the test settles by hand. */
-function manualLoader() {
+/** Loads keyed by query, whose every start the test settles by hand. */
+function manualLoads() {
   const started: Started[] = [];
-  const loader = (signal: AbortSignal, query: string) => {
-    const outcome = deferred<string>();
-    started.push({ query, signal, outcome });
-    return outcome.promise;
+  const loads: LoadsOf<string, string> = {
+    keyOf: (query) => `s1/q=${query}`,
+    load: (query) => (signal) => {
+      const outcome = deferred<string>();
+      started.push({ query, signal, outcome });
+      return outcome.promise;
+    },
   };
-  return { started, loader };
+  return { started, loads };
 }
 
-function renderLoad() {
-  const { started, loader } = manualLoader();
-  const hook = renderHook(() => useNewestLoad(loader, 'first'));
+function renderLoad(cache = new LoadCache(), manual = manualLoads()) {
+  const services = { loads: cache } as unknown as Services;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ServicesProvider services={services}>{children}</ServicesProvider>
+  );
+  const states: unknown[] = [];
+  const hook = renderHook(
+    () => {
+      const { loading, errorText, data, load } = useLoad(manual.loads, 'first');
+      states.push({ loading, errorText, data });
+      return { loading, errorText, data, load };
+    },
+    { wrapper },
+  );
   const state = () => {
     const { loading, errorText, data } = hook.result.current;
     return { loading, errorText, data };
   };
-  return { ...hook, started, state };
+  return { ...hook, started: manual.started, state, states };
 }
 
 const settle = {
@@ -32,8 +49,8 @@ const settle = {
   fails: (load: Started) => load.outcome.reject(new ApiException('late_failure')),
 };
 
-describe('useNewestLoad', () => {
-  it('begins the first load on the first drawing, showing it as loading', () => {
+describe('useLoad', () => {
+  it('begins the first load as the screen is first drawn, showing it as loading', () => {
     const { started, state } = renderLoad();
     expect(started.map((load) => load.query)).toEqual(['first']);
     expect(state()).toEqual({ loading: true, errorText: undefined, data: undefined });
@@ -49,7 +66,8 @@ describe('useNewestLoad', () => {
     await act(async () => started[1]!.outcome.reject(new ApiException('players_failed')));
     expect(state()).toEqual({ loading: false, errorText: 'players_failed', data: 'one' });
 
-    await act(async () => result.current.load('third'));
+    // The same query again (a refresh) is a new load of the same key.
+    await act(async () => result.current.load('again'));
     expect(state()).toEqual({ loading: true, errorText: undefined, data: 'one' });
     await act(async () => started[2]!.outcome.resolve('three'));
     expect(state()).toEqual({ loading: false, errorText: undefined, data: 'three' });
@@ -87,23 +105,13 @@ describe('useNewestLoad', () => {
   );
 
   describe('with a first load started ahead', () => {
-    async function endedAhead(end: (answer: Deferred<string>) => void) {
+    async function startedAhead(end?: (answer: Deferred<string>) => void) {
+      const cache = new LoadCache();
       const answer = deferred<string>();
-      const firstLoad = startedLoad(answer.promise, new AbortController());
-      end(answer);
+      cache.prefetch('s1/q=first', () => answer.promise);
+      end?.(answer);
       await act(async () => {});
-      return firstLoad;
-    }
-
-    function renderWith(firstLoad: StartedLoad<string>) {
-      const { started, loader } = manualLoader();
-      const states: unknown[] = [];
-      const hook = renderHook(() => {
-        const { loading, errorText, data, load } = useNewestLoad(loader, 'first', firstLoad);
-        states.push({ loading, errorText, data });
-        return { loading, errorText, data, load };
-      });
-      return { ...hook, started, states };
+      return { cache, answer };
     }
 
     it.each([
@@ -118,7 +126,8 @@ describe('useNewestLoad', () => {
         { loading: false, errorText: 'players_failed', data: undefined },
       ],
     ])('draws %s that came before the screen in its first drawing', async (_case, end, shown) => {
-      const { started, states } = renderWith(await endedAhead(end));
+      const { cache } = await startedAhead(end);
+      const { started, states } = renderLoad(cache);
       await act(async () => {});
       expect(started).toEqual([]);
       expect(states[0]).toEqual(shown);
@@ -126,10 +135,8 @@ describe('useNewestLoad', () => {
     });
 
     it('no longer draws it once a newer load has started', async () => {
-      const answer = deferred<string>();
-      const { result, started, rerender } = renderWith(
-        startedLoad(answer.promise, new AbortController()),
-      );
+      const { cache, answer } = await startedAhead();
+      const { result, started, rerender } = renderLoad(cache);
       await act(async () => result.current.load('newer'));
       await act(async () => answer.resolve('ahead'));
       // Drawn again for any reason, the screen still waits for the newer load.
