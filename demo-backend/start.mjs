@@ -1,6 +1,8 @@
 // `npm start`: builds the web app against the demo backend and serves both
 // from one address. The site address is baked into the bundle, so the port is
-// settled (and checked to be free) before the build starts.
+// settled (and checked to be free) before the build starts. The last build is
+// reused while nothing it is made from (sources, settings, the address) has
+// changed and it is still as it was written.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -9,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 
 import { register } from 'tsx/cjs/api';
 
+import { bakedEnv, stampOf } from '../scripts/web_build_cache.mjs';
+import { builtFrom, forgetBuild, rememberBuild } from './build_record.mjs';
 import { bundlesMention, claimPort } from './web_build.mjs';
 
 // The backend's TypeScript modules are CommonJS (the package has no "type"),
@@ -34,6 +38,30 @@ function run(command, args, env) {
   });
 }
 
+/** Builds the web app for siteUrl into webDir, unless the build there is still the one it would make. */
+async function buildWebApp(webDir, siteUrl) {
+  const env = { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl, EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1' };
+  const inputs = stampOf(['npm start web build', siteUrl, bakedEnv(env)]);
+  const rebuild = ['1', 'true'].includes(setting('QUILLORA_DEMO_REBUILD') ?? '');
+  if (!rebuild && builtFrom(webDir, inputs)) {
+    console.log(
+      `Reusing the web build for ${siteUrl} in ${webDir}: nothing it is made from has changed (QUILLORA_DEMO_REBUILD=1 builds it anew).`,
+    );
+    return;
+  }
+  forgetBuild(webDir);
+  console.log(`Building the web app for ${siteUrl} into ${webDir} ...`);
+  const outcome = await run(process.execPath, ['scripts/export_web.mjs', webDir], env);
+  if (outcome !== 0) throw new Error(`The web build failed (${outcome}).`);
+  if (!existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`The web build wrote no index.html into ${webDir}.`);
+  }
+  if (!bundlesMention(webDir, JSON.stringify(siteUrl))) {
+    throw new Error(`The web build in ${webDir} does not use the site address ${siteUrl}.`);
+  }
+  rememberBuild(webDir, inputs);
+}
+
 async function main() {
   const host = setting('QUILLORA_DEMO_HOST') ?? '127.0.0.1';
   const webDir = path.resolve(repoRoot, setting('QUILLORA_DEMO_WEB_DIR') ?? 'dist');
@@ -49,20 +77,7 @@ async function main() {
     throw error;
   }
   const siteUrl = siteOrigin(host, port);
-
-  console.log(`Building the web app for ${siteUrl} into ${webDir} ...`);
-  const outcome = await run(process.execPath, ['scripts/export_web.mjs', webDir], {
-    ...process.env,
-    EXPO_PUBLIC_SITE_URL: siteUrl,
-    EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1',
-  });
-  if (outcome !== 0) throw new Error(`The web build failed (${outcome}).`);
-  if (!existsSync(path.join(webDir, 'index.html'))) {
-    throw new Error(`The web build wrote no index.html into ${webDir}.`);
-  }
-  if (!bundlesMention(webDir, JSON.stringify(siteUrl))) {
-    throw new Error(`The web build in ${webDir} does not use the site address ${siteUrl}.`);
-  }
+  await buildWebApp(webDir, siteUrl);
 
   const server = await startDemoServer({ host, port, webDir, origin: siteUrl });
   for (const line of server.banner) console.log(line);

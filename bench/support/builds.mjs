@@ -11,7 +11,6 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
-  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -19,42 +18,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { stampOf } from '../../scripts/web_build_cache.mjs';
+
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const artifacts = path.join(repoRoot, 'bench', 'artifacts');
-
-// What a build of the app depends on, besides the site address.
-const INPUTS = [
-  'src',
-  'assets',
-  'public',
-  'scripts/export_web.mjs',
-  'scripts/write_login_into_page.mjs',
-  'index.ts',
-  'app.config.ts',
-  'metro.config.js',
-  'babel.config.js',
-  '.env',
-  'package-lock.json',
-];
-
-function addTree(hash, file) {
-  if (!existsSync(file)) return;
-  if (statSync(file).isDirectory()) {
-    for (const name of readdirSync(file).sort()) {
-      if (name !== '__tests__') addTree(hash, path.join(file, name));
-    }
-  } else {
-    hash.update(path.relative(repoRoot, file));
-    hash.update(readFileSync(file));
-  }
-}
-
-function stampOf(parts) {
-  const hash = createHash('sha256');
-  for (const part of parts) hash.update(JSON.stringify(part));
-  for (const input of INPUTS) addTree(hash, path.join(repoRoot, input));
-  return hash.digest('hex');
-}
 
 function run(command, args, { cwd, env, log }) {
   return new Promise((resolve, reject) => {
