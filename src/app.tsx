@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppFailure, ErrorBoundary } from './components/chrome/error_boundary';
 import { paperSettings } from './components/icons/paper_icon_settings';
-import type { RootStackParamList } from './navigation/routes';
+import type { RootStackParamList } from './routes/params';
 import { firstSafeAreaMetrics, RootNavigator } from './navigation/root_navigator';
 import type { AuthStore } from './services/auth_store';
 import {

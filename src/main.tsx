@@ -10,7 +10,7 @@ import { createPlatformStores } from './services/storage/platform_stores';
 import { CappedRestore } from './start/restore_sign_in';
 import { startRoot } from './start/start_root';
 
-export { StartUpRoot, type RootServices } from './start/start_up_root';
+export { AppRoot, type RootServices } from './start/app_root';
 
 /** Restores the stored sign-in, then creates the app's one AuthStore and one ApiClient. */
 export async function startServices(

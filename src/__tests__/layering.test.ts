@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -7,7 +9,12 @@ const repoRoot = path.resolve(__dirname, '../..');
 // Handed in rather than found: jest cannot run the loader's dynamic import.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../../eslint.config.js');
-const eslint = new ESLint({ cwd: repoRoot, overrideConfigFile: true, overrideConfig: config });
+// The cycle rule needs files on disk; the snippets below are linted as text, without it.
+const eslint = new ESLint({
+  cwd: repoRoot,
+  overrideConfigFile: true,
+  overrideConfig: [...config, { rules: { 'import/no-cycle': 'off' } }],
+});
 
 /** The rules a snippet breaks when it is written in the given file of the app. */
 async function brokenRules(file: string, code: string): Promise<string[]> {
@@ -72,7 +79,43 @@ describe('the linter keeps the layers one-way', () => {
       "import { Button } from 'react-native-paper';\nvoid Button;",
       [IMPORTS],
     ],
+    [
+      'a component importing the navigation',
+      'src/components/icons/a.tsx',
+      "import { loadLaterParts } from '../../navigation/signed_in_bundle_loader';\nvoid loadLaterParts;",
+      [IMPORTS],
+    ],
+    [
+      'a loads hook importing a screen',
+      'src/loads/a.ts',
+      "import { NewsScreen } from '../screens/news_screen';\nvoid NewsScreen;",
+      [IMPORTS],
+    ],
+    [
+      'a screen importing the navigation stack',
+      'src/screens/a.tsx',
+      "import { AppNavigator } from '../navigation/app_stack';\nvoid AppNavigator;",
+      [IMPORTS],
+    ],
+    [
+      'the config importing the theme',
+      'src/config/a.ts',
+      "import { palette } from '../theme';\nvoid palette;",
+      [IMPORTS],
+    ],
     // What each layer may do.
+    [
+      'a screen importing the route types and the loads',
+      'src/screens/a.tsx',
+      "import { useLoad } from '../loads/use_load';\nimport type { HomeTabProps } from '../routes/params';\nvoid useLoad;\nexport type P = HomeTabProps<'News'>;",
+      [],
+    ],
+    [
+      'start-up importing the app',
+      'src/start/a.tsx',
+      "import { QuilloraApp } from '../app';\nvoid QuilloraApp;",
+      [],
+    ],
     [
       'a screen using other parts of react-native',
       'src/screens/a.tsx',
@@ -94,5 +137,31 @@ describe('the linter keeps the layers one-way', () => {
     ],
   ])('%s', async (_case, file, code, expected) => {
     expect(await brokenRules(file, code)).toEqual(expected);
+  });
+});
+
+describe('the linter refuses import circles', () => {
+  it.each([
+    ['the app', 'src'],
+    ['the demo backend', 'demo-backend'],
+  ])('in %s', async (_case, folder) => {
+    const root = mkdtempSync(path.join(tmpdir(), 'layering-'));
+    try {
+      mkdirSync(path.join(root, folder, 'parts'), { recursive: true });
+      writeFileSync(
+        path.join(root, folder, 'parts', 'a.ts'),
+        "import { b } from './b';\nexport const a = () => b();\n",
+      );
+      writeFileSync(
+        path.join(root, folder, 'parts', 'b.ts'),
+        "import { a } from './a';\nexport const b = () => a();\n",
+      );
+      const inTemp = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+      const results = await inTemp.lintFiles([`${folder}/parts/a.ts`]);
+      const rules = results.flatMap((result) => result.messages.map((message) => message.ruleId));
+      expect(rules).toContain('import/no-cycle');
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

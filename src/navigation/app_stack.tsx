@@ -12,7 +12,7 @@ import { adaptNavigationTheme } from 'react-native-paper';
 
 import { useBrowserBackButton } from './browser_back_button';
 import { useIncomingProfileLinks } from './incoming_profile_links';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routes/params';
 import { LoginScreen } from '../screens/login_screen';
 import { HomeShell } from '../screens/home_shell';
 import { PlayerDetailScreen } from '../screens/player_detail_screen';

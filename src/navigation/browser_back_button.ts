@@ -1,6 +1,6 @@
 import type { NavigationContainerRefWithCurrent, NavigationState } from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routes/params';
 
 /** What the navigation container calls so that the browser's history can follow the stack. */
 export type BrowserBackButton = {

@@ -3,7 +3,7 @@ import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { IncomingProfileLinks } from './incoming_profile_links_contract';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routes/params';
 import { profileSlugFromLink } from '../services/links/profile_link';
 
 /**

@@ -18,8 +18,8 @@ import {
   loadLaterParts,
   loadLaterPartsOnFirstUse,
 } from './signed_in_bundle_loader';
-import type { RootStackParamList } from './routes';
-import { afterNextFrame } from '../loads/after_next_frame';
+import type { RootStackParamList } from '../routes/params';
+import { afterNextFrame } from './after_next_frame';
 import { LoginScreen } from '../screens/login_screen';
 import { newLoadScope } from '../services/load_cache';
 import { palette } from '../theme';

@@ -7,7 +7,7 @@ import { FINGER_HIT_SLOP } from '../components/chrome/hit_slop';
 import { useServices } from '../services/services_context';
 import { CLUB_PATHS } from '../services/links/web_links';
 import { palette } from '../theme';
-import { useShellRedraw } from '../navigation/tab_selections';
+import { useShellRedraw } from '../routes/tab_selections';
 
 /** Leads clubs to their tools on the web site and tells who is signed in. */
 export function ClubScreen() {

@@ -4,17 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { RecordListBody } from '../components/list/body_states';
 import { useRowTextStyles } from '../components/rows/row_text_styles';
 import { ScreenBody } from '../components/chrome/screen_body';
-import { PlayerCard, PlayerCardFacesAhead } from '../components/rows/player_card';
+import { PlayerCard } from '../components/rows/player_card';
 import { PlayerSearchField } from '../components/chrome/player_search_field';
 import { TitleBar } from '../components/chrome/title_bar';
-import type { HomeTabProps } from '../navigation/routes';
+import type { HomeTabProps } from '../routes/params';
 import type { JsonObject } from '../services/json/json';
 import { useServices } from '../services/services_context';
 import { textForm } from '../services/json/text_form';
 import { useAppTheme } from '../theme';
 import { playersLoads, useShellScope } from '../loads/shell_loads';
 import { useLoad } from '../loads/use_load';
-import { useReturnFocus } from '../navigation/return_focus';
+import { useReturnFocus } from '../routes/return_focus';
 
 /** The searchable list of players; a tap on a card opens that player's profile. */
 export function DiscoverScreen({ navigation }: HomeTabProps<'Discover'>) {
@@ -57,7 +57,6 @@ export function DiscoverScreen({ navigation }: HomeTabProps<'Discover'>) {
 
   return (
     <View style={styles.fill}>
-      {loading && playerList === NO_PLAYERS ? <PlayerCardFacesAhead /> : null}
       <DiscoverAppBar onChangeText={keepSearchText} onSearch={load} />
       <ScreenBody>
         <RecordListBody

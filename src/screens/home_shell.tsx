@@ -17,13 +17,13 @@ import {
   type HomeTabParamList,
   type HomeTabProps,
   type RootStackProps,
-} from '../navigation/routes';
+} from '../routes/params';
 import { ClubScreen } from './club_screen';
 import { DiscoverScreen } from './discover_screen';
 import { MoreScreen } from './more_screen';
 import { NewsScreen } from './news_screen';
 import { prefetchShellLoads, ShellScopeContext } from '../loads/shell_loads';
-import { ShellRedrawContext } from '../navigation/tab_selections';
+import { ShellRedrawContext } from '../routes/tab_selections';
 import { useServices } from '../services/services_context';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();

@@ -24,7 +24,7 @@ import { palette } from '../theme';
 import { playersKey, prefetchShellLoads } from '../loads/shell_loads';
 import { SHELL_OPEN_WAIT_MS } from '../loads/shell_open_wait';
 import { newLoadScope } from '../services/load_cache';
-import { useStillShown } from '../navigation/use_still_shown';
+import { useStillShown } from '../routes/use_still_shown';
 
 /** All the Login screen asks of the stack: to be replaced by a shell with the loads it started. */
 export type LoginScreenProps = {

@@ -4,13 +4,13 @@ import { Button, Divider, Icon, List, Text } from 'react-native-paper';
 
 import { ScreenAppBar } from '../components/chrome/screen_app_bar';
 import { FINGER_HIT_SLOP } from '../components/chrome/hit_slop';
-import type { HomeTabProps, RootStackNavigation } from '../navigation/routes';
+import type { HomeTabProps, RootStackNavigation } from '../routes/params';
 import { useServices } from '../services/services_context';
 import { failureText } from '../services/json/text_form';
 import { MORE_LINK_ROWS } from '../services/links/web_links';
 import { palette } from '../theme';
-import { useShellRedraw } from '../navigation/tab_selections';
-import { useStillShown } from '../navigation/use_still_shown';
+import { useShellRedraw } from '../routes/tab_selections';
+import { useStillShown } from '../routes/use_still_shown';
 
 /** The account (or a way to sign in), links to the web site's other sections. */
 export function MoreScreen({ navigation }: HomeTabProps<'More'>) {

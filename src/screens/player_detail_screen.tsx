@@ -8,14 +8,14 @@ import { FilledButton } from '../components/chrome/filled_button';
 import { LinkCopiedNotice } from '../components/chrome/link_copied_notice';
 import { ScreenAppBar } from '../components/chrome/screen_app_bar';
 import { ScreenBody } from '../components/chrome/screen_body';
-import type { RootStackProps } from '../navigation/routes';
+import type { RootStackProps } from '../routes/params';
 import type { JsonObject } from '../services/json/json';
 import { useServices } from '../services/services_context';
 import { textForm, textOr } from '../services/json/text_form';
 import { profileWebLink } from '../services/links/web_links';
 import { palette } from '../theme';
 import { useLoad, type LoadsOf } from '../loads/use_load';
-import { useStillShown } from '../navigation/use_still_shown';
+import { useStillShown } from '../routes/use_still_shown';
 
 /** One player's profile, loaded once by the slug that the Discover card handed over. */
 export function PlayerDetailScreen({ navigation, route }: RootStackProps<'PlayerDetail'>) {

@@ -4,7 +4,9 @@ import '../patches/animated_timing_patch';
 
 import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
-import { renderToString } from 'react-dom/server';
+// The browser build of the server renderer, by its exported name: the one a
+// web bundle resolves to, and it runs in Node as well.
+import { renderToString } from 'react-dom/server.browser';
 
 import { CONTROL_STYLES, CONTROL_STYLES_MARK } from '../web/control_style_sheet';
 import { earlyPressScript } from '../web/early_press.web';
@@ -18,7 +20,7 @@ import {
   WRITTEN_LOGIN_ATTRIBUTE,
   WRITTEN_LOGIN_RULES,
 } from '../web/prerendered_page';
-import { WrittenLoginRoot } from './prerendered_login_root';
+import { AppRoot } from './app_root';
 
 /** What the build writes into index.html. */
 export type WrittenLogin = {
@@ -51,19 +53,13 @@ const store = new AuthStore(
 );
 const services = { api: new ApiClient(store, siteBaseUrl), store };
 
-AppRegistry.registerComponent(
-  'main',
-  () =>
-    function Root() {
-      return <WrittenLoginRoot services={services} />;
-    },
-);
+AppRegistry.registerComponent('main', () => AppRoot);
 
 function writtenLogin(): WrittenLogin {
   // The same wrapper the browser's hydration draws around the root.
   const { element, getStyleElement } = (AppRegistry as unknown as WebAppRegistry).getApplication(
     'main',
-    {},
+    { initialProps: { services } },
   );
   const markup = renderToString(element);
   return {

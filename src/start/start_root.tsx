@@ -1,10 +1,9 @@
 import { registerRootComponent } from 'expo';
 
-import { StartUpRoot, type RootServices } from './start_up_root';
+import { AppRoot, type RootServices } from './app_root';
 
 /** Hands the platform its root view, which waits for the stored sign-in itself. */
 export function startRoot(started: Promise<RootServices>, onFirstScreen: () => void): void {
-  registerRootComponent(function Root() {
-    return <StartUpRoot started={started} onFirstScreen={onFirstScreen} />;
-  });
+  // Phones ask for the root component at once and hand it no props of ours.
+  registerRootComponent(() => <AppRoot services={started} onFirstScreen={onFirstScreen} />);
 }

@@ -1,19 +1,22 @@
-import { registerRootComponent } from 'expo';
+// Expo's runtime for the page, which the second bundle's dynamic import needs.
+import 'expo';
 import { startTransition } from 'react';
+import { AppRegistry } from 'react-native';
 
 import { carryOutEarlyPress, EARLY_PRESS_ATTRIBUTE, takeEarlyPress } from '../web/early_press.web';
 import { keepTypedText } from '../web/typed_text_handover.web';
-import { StartUpRoot, type RootServices } from './start_up_root';
+import { AppRoot, type AppRootProps, type RootServices } from './app_root';
 import {
   labelsDrawnByApp,
   WRITTEN_LOGIN_ATTRIBUTE,
   writtenLoginInPage,
 } from '../web/prerendered_page';
-import { WrittenLoginRoot } from './prerendered_login_root';
 
-declare namespace globalThis {
-  // Read by Expo's registerRootComponent: hydrate the page's markup instead of drawing anew.
-  let __EXPO_ROUTER_HYDRATE__: boolean | undefined;
+AppRegistry.registerComponent('main', () => AppRoot);
+
+/** Draws the root into the page, or hydrates the markup the web build wrote there. */
+function runApp(rootTag: HTMLElement | null, initialProps: AppRootProps, hydrate: boolean): void {
+  AppRegistry.runApplication('main', { rootTag, initialProps, hydrate });
 }
 
 /**
@@ -41,15 +44,10 @@ export function startRoot(started: Promise<RootServices>, onFirstScreen: () => v
       onFirstScreen();
       whenLabelsDrawn(rootTag, () => leaveWrittenPage(rootTag));
     };
-    globalThis.__EXPO_ROUTER_HYDRATE__ = true;
     // As a transition, React hydrates the page in short slices and the page
     // keeps answering input (and painting) meanwhile; a press on a part not
     // hydrated yet has React hydrate it first.
-    startTransition(() =>
-      registerRootComponent(function Root() {
-        return <WrittenLoginRoot services={services} onHydrated={onHydrated} />;
-      }),
-    );
+    startTransition(() => runApp(rootTag, { services, onFirstScreen: onHydrated }, true));
   });
 }
 
@@ -60,9 +58,7 @@ function drawAnew(
 ): void {
   rootTag?.replaceChildren();
   if (rootTag !== null) leaveWrittenPage(rootTag);
-  registerRootComponent(function Root() {
-    return <StartUpRoot started={started} onFirstScreen={onFirstScreen} />;
-  });
+  runApp(rootTag, { services: started, onFirstScreen }, false);
 }
 
 // The root holds the app's own page from now on.

@@ -2,7 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
 import { QuilloraApp } from '../app';
-import type { RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../routes/params';
 import { AuthStore, AuthUser } from '../services/auth_store';
 import type { SharedLink, ShareOutcome } from '../services/links/share_link_contract';
 import { FakeApi } from './fake_api';

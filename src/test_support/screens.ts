@@ -1,6 +1,6 @@
 import { act, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 
-import type { HomeTabName } from '../navigation/routes';
+import type { HomeTabName } from '../routes/params';
 import { parseJson, type JsonObject, type JsonValue } from '../services/json/json';
 import type { NewsCall, PlayerCall, PlayersCall } from './fake_api';
 import { selectTab } from './select_tab';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import type { HomeTabName } from '../navigation/routes';
+import type { HomeTabName } from '../routes/params';
 
 /** Android's screen readers call the destinations tabs, iOS ones buttons. */
 export const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';

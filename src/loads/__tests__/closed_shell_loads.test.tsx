@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
-import type { HomeTabName } from '../../navigation/routes';
+import type { HomeTabName } from '../../routes/params';
 import { ApiException } from '../../services/api_exception';
 import type { FakeApi, NewsCall } from '../../test_support/fake_api';
 import { renderApp } from '../../test_support/render_app';

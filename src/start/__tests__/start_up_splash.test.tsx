@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
 
-import { main, splashHider, startServices, StartUpRoot } from '../../main';
+import { AppRoot, main, splashHider, startServices } from '../../main';
 import { RESTORE_CAP_MS } from '../restore_sign_in';
 import { TOKEN_KEY } from '../../services/auth_store';
 import { deferred } from '../../test_support/deferred';
@@ -49,7 +49,7 @@ async function startRoot(stores: ReturnType<typeof storesFor>) {
     api,
     store,
   }));
-  const root = <StartUpRoot started={started} onFirstScreen={splashHider(hide)} />;
+  const root = <AppRoot services={started} onFirstScreen={splashHider(hide)} />;
   await render(root);
   return { api, hide, shownAtHide, root };
 }
