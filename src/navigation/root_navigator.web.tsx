@@ -21,6 +21,7 @@ import {
 import type { RootStackParamList } from '../routes/params';
 import { afterNextFrame } from './after_next_frame';
 import { LoginScreen } from '../screens/login_screen';
+import { keepLaidOut } from '../patches/activity_laid_out.web';
 import { newLoadScope } from '../services/load_cache';
 import { palette } from '../theme';
 import { PAGE_BUILD_METRICS, writtenLoginInPage } from '../web/prerendered_page';
@@ -108,41 +109,6 @@ export function RootNavigator({ firstScreen, siteBaseUrl, navigationRef }: AppNa
       )}
     </>
   );
-}
-
-/**
- * A hidden `Activity` keeps the shell's effects from running and takes it out
- * of the page's layout (display: none). The shell built ahead lies in an
- * invisible holder, which already keeps it out of sight, out of reach and out
- * of the accessibility tree, so the holder puts it back into the layout: the
- * browser then lays it out ahead, and showing it has no first layout to do.
- * Returns the function that stops it.
- */
-function keepLaidOut(holder: HTMLElement): () => void {
-  holder.style.visibility = 'hidden';
-  const shown = new MutationObserver(putBack);
-  const putBackAndWatch = () => {
-    shown.disconnect();
-    for (const child of holder.children) {
-      shown.observe(child, { attributes: true, attributeFilter: ['style'] });
-    }
-    putBack();
-  };
-  function putBack() {
-    for (const child of holder.children) {
-      if (child instanceof HTMLElement && child.style.display === 'none') {
-        child.style.removeProperty('display');
-      }
-    }
-  }
-  const added = new MutationObserver(putBackAndWatch);
-  added.observe(holder, { childList: true });
-  putBackAndWatch();
-  return () => {
-    added.disconnect();
-    shown.disconnect();
-    holder.style.removeProperty('visibility');
-  };
 }
 
 const styles = StyleSheet.create({
