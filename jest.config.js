@@ -14,22 +14,64 @@ const shared = {
   ],
 };
 
+/** A phone's project: its platform files, and the icon font loaded up front. */
+const phone = {
+  ...shared,
+  setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/jest.setup.native.ts'],
+};
+
+/** Suites that do not depend on the platform run in the iOS project only. */
+const onlyOnce = ['/node_modules/', '/demo-backend/', '\\.fuzz\\.test\\.'];
+
 /**
- * The app's tests run once as iOS and once as Android, so that each phone's
- * platform files (.ios, .android, .native) are the ones resolved. The demo
- * backend and the fuzz suites do not depend on the platform and run once.
+ * The app's tests run as iOS, as Android and as the web build, so that each
+ * platform's files (.ios, .android, .native, .web) are the ones resolved. The
+ * demo backend and the fuzz suites do not depend on the platform and run once.
  */
 /** @type {import('jest').Config} */
 module.exports = {
   // The first render of a suite loads the whole UI toolkit, which takes a while.
   testTimeout: 20000,
   projects: [
-    { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
+    { ...phone, displayName: 'ios', preset: 'jest-expo/ios' },
     {
-      ...shared,
+      ...phone,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testPathIgnorePatterns: ['/node_modules/', '/demo-backend/', '\\.fuzz\\.test\\.'],
+      testPathIgnorePatterns: onlyOnce,
+    },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFiles: ['<rootDir>/jest.setup.web.ts'],
+      moduleNameMapper: {
+        // The preset maps react-native to react-native-web after the React
+        // Native preset's own mapping of react-native, which matches first;
+        // mapped here, ahead of both, the browser's implementation is the one used.
+        '^react-native$': 'react-native-web',
+        ...shared.moduleNameMapper,
+      },
+      // Suites that draw (the .tsx ones) query through the React Native
+      // Testing Library, which knows only React Native's own host components;
+      // react-native-web draws DOM elements, which it cannot find. The browser
+      // tests (e2e/) drive the web build's screens in Chromium instead.
+      testMatch: ['**/*.test.ts'],
+      testPathIgnorePatterns: [
+        ...onlyOnce,
+        // Suites of what only a phone does, or that test a phone's and the
+        // browser's files side by side under a phone's environment.
+        '/local_http\\.test\\.',
+        '/open_external\\.test\\.',
+        '/storage_faults\\.test\\.',
+        // In the browser the platform follows redirects by its own rules, for
+        // which Node's fetch is no stand-in; these suites test the app's own.
+        '/api_client_transport\\.test\\.',
+        '/api_client\\.test\\.',
+        // Logic with no browser file of its own, checked through Node's
+        // process events, which a browser does not have.
+        '/open_link\\.test\\.',
+      ],
     },
   ],
 };

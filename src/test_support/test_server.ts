@@ -62,20 +62,22 @@ export async function startTestServer(): Promise<TestServer> {
 }
 
 /**
- * jest-expo installs expo/fetch as the global fetch, which has no native
- * module under jest; Expo keeps Node's own as `originalfetch`. Runs the
- * suite's requests over Node's fetch.
+ * Runs the suite's requests over Node's own fetch. For the phones, jest-expo
+ * installs expo/fetch as the global fetch, which has no native module under
+ * jest, and keeps Node's own as `originalfetch`; for the web build it leaves
+ * the global fetch (Node's own, as a browser's would be) in place.
  */
 export function runOverNodeFetch(): void {
-  const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-  const expoFetch = globalThis.fetch;
+  const globalFetch = globalThis.fetch;
+  const keptFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  const nodeFetch = keptFetch ?? globalFetch;
   beforeAll(() => {
-    if (typeof nodeFetch !== 'function' || nodeFetch === expoFetch) {
+    if (typeof nodeFetch !== 'function' || keptFetch === globalFetch) {
       throw new Error("Node's own fetch was not found beside jest-expo's global fetch");
     }
     globalThis.fetch = nodeFetch;
   });
   afterAll(() => {
-    globalThis.fetch = expoFetch;
+    globalThis.fetch = globalFetch;
   });
 }
