@@ -12,7 +12,6 @@ import {
   integerParts,
   knownShapeCases,
   nested,
-  newsAnswer,
   notNumbers,
   playersAnswer,
   tooDeepTexts,
