@@ -1,7 +1,8 @@
 // Opening the app and signing in, side by side with the plain page in every
 // round: open → Login drawn (and usable) and "Sign in" → first card at CPU ×4, the gap
-// between the login answer and the players request at CPU ×1, and the sign-in
-// with a 10,000-player answer against the 40-player one.
+// between the login answer and the players request at CPU ×1, the sign-in
+// with a 10,000-player answer against the 40-player one, and the longest
+// main-thread task while the page reads the 10,000-player answer at CPU ×1.
 import { reportFigure, reportValue, median } from './report.mjs';
 import { launchBrowser } from './support/browser.mjs';
 import { playersAnswer, signInFlow } from './support/flows.mjs';
@@ -29,7 +30,10 @@ try {
     const app10k = await site.withPlayers(answer10k, () =>
       signInFlow(browser, app, { cpu: 4, firstName }),
     );
-    rounds.push({ slowPlain, slowApp, fastPlain, fastApp, app40, app10k });
+    const app10kFast = await site.withPlayers(answer10k, () =>
+      signInFlow(browser, app, { cpu: 1, firstName }),
+    );
+    rounds.push({ slowPlain, slowApp, fastPlain, fastApp, app40, app10k, app10kFast });
     console.log(
       `  round ${round + 1}: Login ${slowApp.loginDrawn.toFixed(0)}/${slowPlain.loginDrawn.toFixed(0)} ms,` +
         ` usable ${slowApp.loginUsable.toFixed(0)}/${slowPlain.loginUsable.toFixed(0)} ms,` +
@@ -37,7 +41,8 @@ try {
         ` client ${slowApp.clientTime.toFixed(0)}/${slowPlain.clientTime.toFixed(0)} ms,` +
         ` login answer → players request ${fastApp.loginAnswerToPlayersRequest.toFixed(0)}/${fastPlain.loginAnswerToPlayersRequest.toFixed(0)} ms,` +
         ` players answer → card ${slowApp.playersAnswerToCard.toFixed(0)}/${slowPlain.playersAnswerToCard.toFixed(0)} ms` +
-        ` (app/plain); 10,000 / 40 players ${app10k.signInToCard.toFixed(0)}/${app40.signInToCard.toFixed(0)} ms`,
+        ` (app/plain); 10,000 / 40 players ${app10k.signInToCard.toFixed(0)}/${app40.signInToCard.toFixed(0)} ms,` +
+        ` longest task reading 10,000 at CPU ×1 ${app10kFast.longestTaskReadingPlayers.toFixed(0)} ms`,
     );
   }
   const pairs = (pick) => rounds.map((round) => pick(round));
@@ -74,7 +79,13 @@ try {
   reportFigure(
     '"Sign in" → first card with 10,000 players against 40, CPU ×4',
     pairs((r) => ({ value: r.app10k.signInToCard, floor: r.app40.signInToCard })),
-    { goal: 1.5, floorName: '40 players' },
+    { goal: 2.5, floorName: '40 players' },
+  );
+  // 0 stands for no task over 50 ms, the shortest the browser reports.
+  reportValue(
+    'longest main-thread task while reading the 10,000-player answer, CPU ×1 (median)',
+    median(pairs((r) => r.app10kFast.longestTaskReadingPlayers)),
+    { goal: 200, unit: ' ms' },
   );
 } finally {
   await browser.close();

@@ -77,6 +77,14 @@ function installMarks({ watched, takeOver }) {
     ...(takeOver === undefined ? {} : { attributes: true, attributeFilter: [takeOver.attribute] }),
   });
   addEventListener('click', (event) => (marks.click ??= event.timeStamp), true);
+  // Every main-thread task over 50 ms, as the browser reports it to the page.
+  const longTasks = [];
+  window.__benchLongTasks = longTasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      longTasks.push({ startTime: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
 }
 
 /**
@@ -103,34 +111,35 @@ export async function waitForMark(page, name) {
   return handle.jsonValue();
 }
 
+/**
+ * The longest main-thread task that ran between `from` and `to` (ms since the
+ * page's time origin), in part or whole; 0 when none took over 50 ms.
+ */
+export function longestTask(page, from, to) {
+  return page.evaluate(
+    ([start, end]) =>
+      Math.max(
+        0,
+        ...(window.__benchLongTasks ?? [])
+          .filter((task) => task.startTime < end && task.startTime + task.duration > start)
+          .map((task) => task.duration),
+      ),
+    [from, to],
+  );
+}
+
 /** Resource timing entries whose URL path starts with the prefix. */
-export async function resourceTimings(page, prefix) {
-  // The browser build may make its API requests from a worker, whose clock
-  // starts at its own time origin: its times are moved onto the page's.
-  const read = (start) => ({
-    origin: performance.timeOrigin,
-    entries: performance
-      .getEntriesByType('resource')
-      .filter((entry) => new URL(entry.name).pathname.startsWith(start))
-      .map((entry) => ({
-        path: new URL(entry.name).pathname,
-        startTime: entry.startTime,
-        responseEnd: entry.responseEnd,
-      })),
-  });
-  const own = await page.evaluate(read, prefix);
-  const timings = [...own.entries];
-  for (const worker of page.workers()) {
-    const theirs = await worker.evaluate(read, prefix).catch(() => undefined);
-    if (theirs === undefined) continue;
-    const shift = theirs.origin - own.origin;
-    for (const entry of theirs.entries) {
-      timings.push({
-        path: entry.path,
-        startTime: entry.startTime + shift,
-        responseEnd: entry.responseEnd + shift,
-      });
-    }
-  }
-  return timings.sort((a, b) => a.startTime - b.startTime);
+export function resourceTimings(page, prefix) {
+  return page.evaluate(
+    (start) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.startsWith(start))
+        .map((entry) => ({
+          path: new URL(entry.name).pathname,
+          startTime: entry.startTime,
+          responseEnd: entry.responseEnd,
+        })),
+    prefix,
+  );
 }

@@ -1,7 +1,7 @@
 // The sign-in as a user does it, on the app or on the plain page (both have
 // the same field names and button), with the moments the benchmarks need.
 import { DEMO_EMAIL, DEMO_PASSWORD } from './site.mjs';
-import { openPage, resourceTimings, waitForMark } from './browser.mjs';
+import { longestTask, openPage, resourceTimings, waitForMark } from './browser.mjs';
 
 export const TYPING_PAUSE_MS = 1000;
 
@@ -93,6 +93,9 @@ export async function signInFlow(browser, url, { cpu, firstName, keepPage = fals
     clientTime: cardDrawn - click - requests,
     loginAnswerToPlayersRequest: players.startTime - login.responseEnd,
     playersAnswerToCard: cardDrawn - players.responseEnd,
+    // From the players request until the first card: the answer is taken in,
+    // decoded and read, and the first cards are drawn from it.
+    longestTaskReadingPlayers: await longestTask(page, players.startTime, cardDrawn),
   };
   if (keepPage) return { ...result, page, context };
   await context.close();

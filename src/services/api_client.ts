@@ -1,16 +1,15 @@
 import { ApiException } from './api_exception';
 import { AuthUser, type AuthStore } from './auth_store';
-import { AnswerTransport } from './transport/answer_transport';
-import { DEFAULT_LIMITS, type TransportLimits } from './transport/http_exchange';
 import {
   isJsonObject,
   JsonShapeError,
   parseJson,
-  parseCutJson,
   type JsonObject,
   type JsonValue,
 } from './json/json';
 import { textForm } from './json/text_form';
+import { decodeBody } from './transport/body_decoding';
+import { DEFAULT_LIMITS, exchange, type TransportLimits } from './transport/http_exchange';
 
 export { ApiException } from './api_exception';
 export { TransportFailure } from './transport/transport_failure';
@@ -43,7 +42,6 @@ function encodeQueryComponent(text: string): string {
 /** The app's only way to the backend's mobile API. */
 export class ApiClient {
   private readonly limits: TransportLimits;
-  private readonly transport = new AnswerTransport();
 
   constructor(
     readonly store: AuthStore,
@@ -157,14 +155,13 @@ export class ApiClient {
     body?: string,
     signal?: AbortSignal,
   ): Promise<Answer> {
-    const answer = await this.transport.read(
+    const answer = await exchange(
       // Only the sign-in has a body, and its password stays with the site.
       { method, url, headers: this.headers(), body, sameOriginOnly: body !== undefined },
       this.limits,
       signal,
     );
-    // A long answer comes cut up from the browser build's worker.
-    const value = 'cut' in answer ? parseCutJson(answer.bytes, answer.cut) : parseJson(answer.text);
+    const value = parseJson(decodeBody(answer.bytes, answer.contentType));
     if (!isJsonObject(value)) throw new JsonShapeError('The answer is not a JSON object');
     return { status: answer.status, body: value };
   }

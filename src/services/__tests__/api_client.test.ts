@@ -92,7 +92,7 @@ beforeEach(() => {
   answer(200, SUCCESS);
   keyValue = new MemoryKeyValueStore();
   credentials = new MemoryCredentialStore();
-  store = new AuthStore(keyValue, credentials);
+  store = new AuthStore({ keyValue, credentials });
   api = new ApiClient(store, site);
 });
 
@@ -530,6 +530,12 @@ describe('answers are decoded by their media type and charset', () => {
   ])('%s', async (_label, headers, name) => {
     answer(200, Buffer.from('{"ok":true,"player":{"name":"é€"}}', 'utf8'), headers);
     await expect(api.player('a')).resolves.toEqual({ name });
+  });
+
+  it('UTF-8 that starts with a byte order mark as the text after it', async () => {
+    const text = '{"ok":true,"player":{"name":"é€"}}';
+    answer(200, Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(text, 'utf8')]));
+    await expect(api.player('a')).resolves.toEqual({ name: 'é€' });
   });
 });
 

@@ -1,13 +1,9 @@
 import { parse } from 'lossless-json';
 
-import type { JsonCut } from './json_cut';
-import { readCutJson } from './json_cut_reading';
 import { readJsonText, restoreLiterals } from './json_literals';
 import { checkJsonSyntax } from './json_syntax';
 import { JsonNumber, type JsonValue } from './json_value';
 
-export { cutJson, type JsonCut } from './json_cut';
-export { objectItems } from './json_cut_reading';
 export { MAX_JSON_DEPTH } from './json_syntax';
 export {
   isJsonObject,
@@ -34,15 +30,6 @@ export function parseJson(text: string): JsonValue {
     const parsed = platformParse(text);
     return parsed === NOT_PARSED ? readWithoutPlatform(text) : withLiterals(text, parsed);
   });
-}
-
-/**
- * parseJson of the text that `bytes` (valid UTF-8) holds, given where the
- * answer worker found its list: the envelope is read now, and the list's items
- * a chunk at a time when first looked at.
- */
-export function parseCutJson(bytes: Uint8Array, cut: JsonCut): JsonValue {
-  return readCutJson(bytes, cut, parseJson);
 }
 
 const NOT_PARSED = Symbol('not parsed');

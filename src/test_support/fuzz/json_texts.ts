@@ -3,8 +3,8 @@ import * as fc from 'fast-check';
 // Generated JSON texts, written the way a server might: any whitespace, number
 // literals in every form, escapes, and keys drawn mostly from a small pool so
 // that repeated and index-like keys are common.
-export const whitespace = fc.constantFrom('', '', '', ' ', '\n', '\t', '\r\n  ');
-export const numberLiteral = fc.oneof(
+const whitespace = fc.constantFrom('', '', '', ' ', '\n', '\t', '\r\n  ');
+const numberLiteral = fc.oneof(
   fc.integer().map(String),
   fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }).map(String),
   fc
@@ -26,15 +26,13 @@ const stringPiece = fc.oneof(
   fc.constantFrom('\\"', '\\\\', '\\/', '\\b', '\\f', '\\n', '\\r', '\\t', '\\u0041', '\\ud83d'),
   fc.constantFrom('\\ude00', '\\u005C', '\\u0022', 'é', '€'),
 );
-export const stringText = fc
-  .array(stringPiece, { maxLength: 4 })
-  .map((pieces) => `"${pieces.join('')}"`);
-export const keyText = fc.oneof(
+const stringText = fc.array(stringPiece, { maxLength: 4 }).map((pieces) => `"${pieces.join('')}"`);
+const keyText = fc.oneof(
   { weight: 4, arbitrary: fc.constantFrom('"a"', '"b"', '"1"', '"0"', '"10"', '"__proto__"') },
   { weight: 1, arbitrary: fc.constantFrom('"\\u0061"', '"a\\"b"', '""', '"constructor"', '"-1"') },
   { weight: 1, arbitrary: stringText },
 );
-export const { value: jsonText } = fc.letrec<{ value: string }>((tie) => ({
+const { value: jsonText } = fc.letrec<{ value: string }>((tie) => ({
   value: fc.oneof(
     { depthSize: 'small', withCrossShrink: true },
     fc.constantFrom('null', 'true', 'false'),
