@@ -12,27 +12,30 @@
 // Lists of flat records (the players and news answers) take a quicker way
 // once their key sequences are known: each record is checked whole by one
 // sticky regex made for its keys (see RecordShape).
+import { CHAR_CODES } from './json_char_codes';
 import { MAX_JSON_DEPTH, nestingTooDeep } from './json_syntax';
 import { JsonNumber, type JsonObject, type JsonValue } from './json_value';
 
-const TAB = 0x09;
-const NEWLINE = 0x0a;
-const RETURN = 0x0d;
-const SPACE = 0x20;
-const QUOTE = 0x22;
-const COMMA = 0x2c;
-const MINUS = 0x2d;
-const ZERO = 0x30;
-const NINE = 0x39;
-const COLON = 0x3a;
-const OPEN_BRACKET = 0x5b;
-const BACKSLASH = 0x5c;
-const CLOSE_BRACKET = 0x5d;
-const LOWER_F = 0x66;
-const LOWER_N = 0x6e;
-const LOWER_T = 0x74;
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
+const {
+  TAB,
+  NEWLINE,
+  RETURN,
+  SPACE,
+  QUOTE,
+  COMMA,
+  MINUS,
+  ZERO,
+  NINE,
+  COLON,
+  OPEN_BRACKET,
+  BACKSLASH,
+  CLOSE_BRACKET,
+  LOWER_F,
+  LOWER_N,
+  LOWER_T,
+  OPEN_BRACE,
+  CLOSE_BRACE,
+} = CHAR_CODES;
 
 /** Thrown (never shown) when the text and the parsed value no longer line up. */
 const OUT_OF_STEP = new Error('JSON text and parsed value out of step');

@@ -2,6 +2,7 @@
 // SyntaxError (message and position) that lossless-json's reader gives for the
 // same text. The app's reader uses it when the platform's JSON.parse refuses a
 // text, so that a broken answer costs no memory and is described as before.
+import { CHAR_CODES } from './json_char_codes';
 
 /** Nesting past this many arrays and objects is refused as text that is not JSON. */
 export const MAX_JSON_DEPTH = 512;
@@ -12,30 +13,32 @@ export function nestingTooDeep(position: number): SyntaxError {
   );
 }
 
-const TAB = 0x09;
-const NEWLINE = 0x0a;
-const RETURN = 0x0d;
-const SPACE = 0x20;
-const QUOTE = 0x22;
-const PLUS = 0x2b;
-const COMMA = 0x2c;
-const MINUS = 0x2d;
-const DOT = 0x2e;
-const ZERO = 0x30;
-const ONE = 0x31;
-const NINE = 0x39;
-const COLON = 0x3a;
-const UPPER_A = 0x41;
-const UPPER_E = 0x45;
-const UPPER_F = 0x46;
-const OPEN_BRACKET = 0x5b;
-const BACKSLASH = 0x5c;
-const CLOSE_BRACKET = 0x5d;
-const LOWER_A = 0x61;
-const LOWER_E = 0x65;
-const LOWER_F = 0x66;
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
+const {
+  TAB,
+  NEWLINE,
+  RETURN,
+  SPACE,
+  QUOTE,
+  PLUS,
+  COMMA,
+  MINUS,
+  DOT,
+  ZERO,
+  ONE,
+  NINE,
+  COLON,
+  UPPER_A,
+  UPPER_E,
+  UPPER_F,
+  OPEN_BRACKET,
+  BACKSLASH,
+  CLOSE_BRACKET,
+  LOWER_A,
+  LOWER_E,
+  LOWER_F,
+  OPEN_BRACE,
+  CLOSE_BRACE,
+} = CHAR_CODES;
 
 const SIMPLE_ESCAPES = '"\\/bfnrt';
 
