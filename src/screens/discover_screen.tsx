@@ -1,9 +1,7 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RecordListBody } from '../components/list/body_states';
-import { useRowTextStyles } from '../components/rows/row_text_styles';
-import { ScreenBody } from '../components/chrome/screen_body';
+import { RecordListScreen } from '../components/list/record_list_screen';
 import { PlayerCard } from '../components/rows/player_card';
 import { PlayerSearchField } from '../components/chrome/player_search_field';
 import { TitleBar } from '../components/chrome/title_bar';
@@ -19,8 +17,6 @@ import { useReturnFocus } from '../routes/return_focus';
 /** The searchable list of players; a tap on a card opens that player's profile. */
 export function DiscoverScreen({ navigation }: HomeTabProps<'Discover'>) {
   const { api } = useServices();
-  // Made with the screen, not in the frame of the first rows.
-  useRowTextStyles();
   // What the search field holds, for pull-to-refresh; kept out of state so
   // that typing never redraws the list.
   const searchText = useRef('');
@@ -56,20 +52,16 @@ export function DiscoverScreen({ navigation }: HomeTabProps<'Discover'>) {
   );
 
   return (
-    <View style={styles.fill}>
-      <DiscoverAppBar onChangeText={keepSearchText} onSearch={load} />
-      <ScreenBody>
-        <RecordListBody
-          loading={loading}
-          errorText={errorText}
-          lines="centred"
-          records={playerList}
-          renderRecord={renderCard}
-          onRetry={retry}
-          onRefresh={refresh}
-        />
-      </ScreenBody>
-    </View>
+    <RecordListScreen
+      header={<DiscoverAppBar onChangeText={keepSearchText} onSearch={load} />}
+      loading={loading}
+      errorText={errorText}
+      lines="centred"
+      records={playerList}
+      renderRecord={renderCard}
+      onRetry={retry}
+      onRefresh={refresh}
+    />
   );
 }
 
@@ -94,6 +86,5 @@ const DiscoverAppBar = memo(function DiscoverAppBar({ onChangeText, onSearch }: 
 const NO_PLAYERS: JsonObject[] = [];
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   searchRow: { paddingHorizontal: 16, paddingBottom: 12 },
 });

@@ -1,12 +1,9 @@
 import { memo, useCallback, useDeferredValue, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { RecordListBody } from '../components/list/body_states';
-import { useRowTextStyles } from '../components/rows/row_text_styles';
+import { RecordListScreen } from '../components/list/record_list_screen';
 import { NewsTile } from '../components/rows/news_tile';
 import { ScreenAppBar } from '../components/chrome/screen_app_bar';
-import { ScreenBody } from '../components/chrome/screen_body';
 import { FINGER_HIT_SLOP } from '../components/chrome/hit_slop';
 import type { JsonObject } from '../services/json/json';
 import { useServices, type Services } from '../services/services_context';
@@ -19,8 +16,6 @@ import { useLoad } from '../loads/use_load';
 /** The platform's news feed; a tap on an item opens its article in the browser. */
 export function NewsScreen() {
   const { api, openLink } = useServices();
-  // Made with the screen, not in the frame of the first rows.
-  useRowTextStyles();
   const scope = useShellScope();
   const news = useMemo(() => newsLoads(api, scope), [api, scope]);
   // The first load was started with the shell, with Discover's.
@@ -50,20 +45,16 @@ export function NewsScreen() {
   );
 
   return (
-    <View style={styles.fill}>
-      <NewsAppBar openLink={openLink} />
-      <ScreenBody>
-        <RecordListBody
-          loading={loading}
-          errorText={errorText}
-          lines="start"
-          records={newsList}
-          renderRecord={renderTile}
-          onRetry={reload}
-          onRefresh={reload}
-        />
-      </ScreenBody>
-    </View>
+    <RecordListScreen
+      header={<NewsAppBar openLink={openLink} />}
+      loading={loading}
+      errorText={errorText}
+      lines="start"
+      records={newsList}
+      renderRecord={renderTile}
+      onRetry={reload}
+      onRefresh={reload}
+    />
   );
 }
 
@@ -85,7 +76,3 @@ const NewsAppBar = memo(function NewsAppBar({ openLink }: Pick<Services, 'openLi
 });
 
 const NO_NEWS: JsonObject[] = [];
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -52,7 +52,7 @@ export function FailureView({ text, lines, onRetry, onRefresh }: FailureViewProp
   );
 }
 
-type RecordListBodyProps = {
+export type RecordListBodyProps = {
   loading: boolean;
   errorText: string | undefined;
   /** How the lines of a failure text are laid out. */
