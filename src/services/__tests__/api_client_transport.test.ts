@@ -13,6 +13,7 @@ runOverNodeFetch();
 
 const OK_NEWS = JSON.stringify({ ok: true, news: [] });
 const OK_LOGIN = JSON.stringify({ ok: true, token: 'tok', user: { id: 1 } });
+const OK_NEWS_AND_LOGIN = JSON.stringify({ ok: true, news: [], token: 'tok', user: { id: 1 } });
 
 let site: TestServer;
 let elsewhere: TestServer;
@@ -37,7 +38,7 @@ beforeEach(() => {
   elsewhere.route = (_request, response) => json(response, 200, OK_LOGIN);
   keyValue = new MemoryKeyValueStore();
   credentials = new MemoryCredentialStore();
-  store = new AuthStore(keyValue, credentials);
+  store = new AuthStore({ keyValue, credentials });
 });
 
 function client(limits: Partial<TransportLimits> = {}): ApiClient {
@@ -299,9 +300,97 @@ describe('redirects', () => {
     ]);
   });
 
+  describe('where a redirect may lead', () => {
+    const withUserInfo = (origin: string, info: string) => origin.replace('//', `//${info}@`);
+    const cases: [string, 'followed' | 'redirect_refused', () => string][] = [
+      ['a plain address on the site', 'followed', () => `${site.url}/api/mobile/moved`],
+      ['a path on the site', 'followed', () => '/api/mobile/moved'],
+      [
+        'the site with user info',
+        'redirect_refused',
+        () => `${withUserInfo(site.url, 'user:pass')}/api/mobile/moved`,
+      ],
+      [
+        'the site with a user name alone',
+        'redirect_refused',
+        () => `${withUserInfo(site.url, 'user')}/api/mobile/moved`,
+      ],
+      [
+        'another origin with user info',
+        'redirect_refused',
+        () => `${withUserInfo(elsewhere.url, 'user:pass')}/moved`,
+      ],
+    ];
+
+    it.each(cases)(
+      'to %s: %s, for a list load and the sign-in',
+      async (_label, outcome, location) => {
+        for (const operation of ['news', 'login'] as const) {
+          site.reset();
+          elsewhere.reset();
+          site.route = (request, response) => {
+            if (request.url === '/api/mobile/moved') json(response, 200, OK_NEWS_AND_LOGIN);
+            else redirect(response, 302, location());
+          };
+          const api = client();
+          const call = operation === 'news' ? api.news() : api.login('ana@example.com', 'secret');
+          if (outcome === 'followed') {
+            await call;
+            expect(site.requests.map((request) => request.url)).toHaveLength(2);
+          } else {
+            const failure = await failureOf(call);
+            expect(failure).toBeInstanceOf(TransportFailure);
+            expect(failureText(failure)).toBe(outcome);
+            // Refused before it is sent: nobody was asked with the user info.
+            expect(site.requests).toHaveLength(1);
+            expect(elsewhere.requests).toEqual([]);
+          }
+        }
+      },
+    );
+
+    it('a list load that the browser followed itself is read where it ended on the site', async () => {
+      site.route = (request, response) => {
+        if (request.url === '/api/mobile/news-final') json(response, 200, OK_NEWS);
+        else redirect(response, 302, '/api/mobile/news-final');
+      };
+      await expect(client({ redirects: 'platform' }).news()).resolves.toEqual([]);
+      expect(site.requests.map((request) => request.url)).toEqual([
+        '/api/mobile/news?limit=20',
+        '/api/mobile/news-final',
+      ]);
+    });
+
+    // A step down from https to http cannot be served here; redirect_target.test.ts has it.
+    it('an answer the browser reached by redirects to an address with user info fails', async () => {
+      site.route = (_request, response) => json(response, 200, OK_NEWS);
+      const restore = emulateFollowedRedirects(
+        `${withUserInfo(site.url, 'user:pass')}/api/mobile/news`,
+      );
+      try {
+        const failure = await failureOf(client({ redirects: 'platform' }).news());
+        expect(failureText(failure)).toBe('redirect_refused');
+      } finally {
+        restore();
+      }
+    });
+  });
+
   it('a 3xx without a Location is read as the answer', async () => {
     site.route = (_request, response) => json(response, 302, OK_NEWS);
     await expect(client().news()).resolves.toEqual([]);
+  });
+});
+
+describe('failure texts never show the user info of an address', () => {
+  it('fetch refusing a site address with user info', async () => {
+    const failure = await failureOf(
+      new ApiClient(store, site.url.replace('//', '//ana:secret@')).news(),
+    );
+    // Node's fetch names the whole address in its message.
+    expect(String(failure)).toContain('ana:secret@');
+    expect(failureText(failure)).not.toMatch(/ana|secret/);
+    expect(failureText(failure)).toContain(site.url);
   });
 });
 
@@ -316,6 +405,25 @@ function emulateBrowserRedirects(): () => void {
     if (init?.redirect === 'manual' && response.status >= 300 && response.status < 400) {
       Object.defineProperty(response, 'type', { value: 'opaqueredirect' });
     }
+    return response;
+  };
+  return () => {
+    globalThis.fetch = realFetch;
+  };
+}
+
+/**
+ * Makes fetch answer as a browser that has followed redirects of its own
+ * does, ending at `finalUrl` (which the test server cannot itself be): the
+ * answer says that it was redirected, and where it ended. The request itself
+ * goes to the address asked for, served by the real test server.
+ */
+function emulateFollowedRedirects(finalUrl: string): () => void {
+  const realFetch = globalThis.fetch;
+  globalThis.fetch = async (input, init) => {
+    const response = await realFetch(input, init);
+    Object.defineProperty(response, 'redirected', { value: true });
+    Object.defineProperty(response, 'url', { value: finalUrl });
     return response;
   };
   return () => {

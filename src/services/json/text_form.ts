@@ -1,4 +1,5 @@
 import { ApiException } from '../api_exception';
+import { withoutUserInfo } from '../transport/without_user_info';
 import { JsonNumber, type JsonObject, type JsonValue } from './json';
 
 /**
@@ -74,8 +75,9 @@ function numberText(value: JsonNumber): string {
 
 /**
  * What a screen shows for a failed load or sign-in: an ApiException's message
- * bare, any other failure its own description.
+ * bare, any other failure its own description, without the user info of any
+ * address in it.
  */
 export function failureText(failure: unknown): string {
-  return failure instanceof ApiException ? failure.message : String(failure);
+  return failure instanceof ApiException ? failure.message : withoutUserInfo(String(failure));
 }

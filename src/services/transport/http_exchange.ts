@@ -1,10 +1,12 @@
 import { redirectHandling } from './redirect_handling';
+import { isUnsafeTarget, redirectTarget } from './redirect_target';
 import { TransportFailure } from './transport_failure';
 
 /**
  * "client": fetch is asked not to follow redirects and the client follows them
- * itself (counted, origin checked). "platform": the platform follows them and
- * only the sign-in asks to see them, to refuse them.
+ * itself (counted, origin and address checked). "platform": the platform
+ * follows them, the client checks the address they ended at, and only the
+ * sign-in asks to see them, to refuse them.
  */
 export type RedirectHandling = 'client' | 'platform';
 
@@ -106,7 +108,13 @@ async function send(
       ? response.headers.get('Location')
       : null;
     // A 3xx without a Location is an answer like any other.
-    if (location === null) return readAnswer(response, limits.maxBodyBytes);
+    if (location === null) {
+      if (response.redirected && landedUnsafely(response, request.url)) {
+        discard(response);
+        throw new TransportFailure('redirect_refused');
+      }
+      return readAnswer(response, limits.maxBodyBytes);
+    }
     discard(response);
     if (followed === limits.maxRedirects) throw new TransportFailure('too_many_redirects');
     const next = redirectTarget(location, url);
@@ -127,17 +135,19 @@ async function send(
   }
 }
 
-function redirectTarget(location: string, base: URL): URL {
-  let next: URL;
+/**
+ * Whether redirects that the platform followed itself ended somewhere the
+ * client would not have followed them to. Only the last address shows.
+ */
+function landedUnsafely(response: Response, requested: URL): boolean {
+  let target: URL;
   try {
-    next = new URL(location, base);
+    target = new URL(response.url);
   } catch {
-    throw new TransportFailure('redirect_refused');
+    // A platform that does not show the address leaves nothing to judge.
+    return false;
   }
-  if (next.protocol !== 'http:' && next.protocol !== 'https:') {
-    throw new TransportFailure('redirect_refused');
-  }
-  return next;
+  return isUnsafeTarget(target, requested);
 }
 
 async function readAnswer(response: Response, maxBytes: number): Promise<HttpAnswer> {

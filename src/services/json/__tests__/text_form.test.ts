@@ -9,7 +9,8 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../json';
-import { textForm, textOr } from '../text_form';
+import { ApiException } from '../../api_exception';
+import { failureText, textForm, textOr } from '../text_form';
 
 function userFrom(json: string): AuthUser {
   const value = parseJson(json);
@@ -168,5 +169,29 @@ describe('textForm of nested values', () => {
         expect(textForm(generated)).toBe(reference(generated));
       }),
     );
+  });
+});
+
+describe('failureText', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'a refusal, bare and unchanged',
+      new ApiException('see https://a:b@site.example'),
+      'see https://a:b@site.example',
+    ],
+    [
+      'a failure of the platform, by its own description',
+      new TypeError('fetch failed'),
+      'TypeError: fetch failed',
+    ],
+    [
+      'a failure naming an address with user info, without it',
+      new TypeError(
+        'Request cannot be constructed from a URL that includes credentials: http://u:p@127.0.0.1/x',
+      ),
+      'TypeError: Request cannot be constructed from a URL that includes credentials: http://127.0.0.1/x',
+    ],
+  ])('shows %s', (_label, failure, shown) => {
+    expect(failureText(failure)).toBe(shown);
   });
 });
