@@ -24,7 +24,8 @@ export type Operation = 'login' | 'players' | 'player' | 'news';
 export type RedirectHop = {
   kind: 'redirect';
   status: 301 | 302 | 303 | 307 | 308;
-  to: 'site' | 'elsewhere' | 'bad-scheme' | 'unparsable';
+  /** "user-info": an address with user info, on the site or elsewhere. */
+  to: 'site' | 'elsewhere' | 'bad-scheme' | 'unparsable' | 'user-info';
 };
 
 /** What the server does with the last request of a case. */
@@ -267,7 +268,16 @@ function ending(operation: Operation): fc.Arbitrary<Ending> {
 const hop: fc.Arbitrary<RedirectHop> = fc.record({
   kind: fc.constant('redirect' as const),
   status: fc.constantFrom(301, 302, 303, 307, 308),
-  to: fc.constantFrom('site', 'site', 'site', 'elsewhere', 'elsewhere', 'bad-scheme', 'unparsable'),
+  to: fc.constantFrom(
+    'site',
+    'site',
+    'site',
+    'elsewhere',
+    'elsewhere',
+    'bad-scheme',
+    'unparsable',
+    'user-info',
+  ),
 });
 
 export const apiCase: fc.Arbitrary<ApiCase> = fc
@@ -333,7 +343,7 @@ export function expectedOutcome(apiCase: ApiCase): Expected {
   let method = apiCase.operation === 'login' ? 'POST' : 'GET';
   for (const [index, next] of apiCase.hops.entries()) {
     if (index === MAX_REDIRECTS) return fail(['too_many_redirects'], 'too_many_redirects');
-    if (next.to === 'bad-scheme' || next.to === 'unparsable') {
+    if (next.to === 'bad-scheme' || next.to === 'unparsable' || next.to === 'user-info') {
       return fail(['redirect_refused'], 'redirect_refused');
     }
     if (next.to === 'elsewhere' && apiCase.operation === 'login') {

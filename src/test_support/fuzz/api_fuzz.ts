@@ -266,6 +266,8 @@ function location(
       );
     case 'unparsable':
       return 'http://[::1';
+    case 'user-info':
+      return `${(index % 2 === 0 ? site : elsewhere).url.replace('//', '//fuzz:pw@')}${path}`;
   }
 }
 
