@@ -7,7 +7,6 @@ import { AppFailure, ErrorBoundary } from './components/chrome/error_boundary';
 import { paperSettings } from './components/icons/paper_icon_settings';
 import type { RootStackParamList } from './routes/params';
 import { firstSafeAreaMetrics, RootNavigator } from './navigation/root_navigator';
-import type { AuthStore } from './services/auth_store';
 import {
   openExternal as platformOpenExternal,
   type OpenExternal,
@@ -15,12 +14,11 @@ import {
 import { createOpenLink, linkAddress } from './services/links/open_link';
 import { shareLink as platformShareLink } from './services/links/share_link';
 import { LoadCache } from './services/load_cache';
-import { ServicesProvider, type MobileApi, type Services } from './services/services_context';
+import { ServicesProvider, type RootServices, type Services } from './services/services_context';
 import { buildQuilloraTheme } from './theme';
 
 export type QuilloraAppProps = {
-  api: MobileApi;
-  store: AuthStore;
+  services: RootServices;
   /** Replaced in tests; the app opens links with the platform's launcher. */
   openExternal?: OpenExternal;
   /** Replaced in tests; the app shares with the platform's share sheet. */
@@ -31,8 +29,7 @@ export type QuilloraAppProps = {
 
 /** The application frame: theme, services for the screens and the first screen. */
 export function QuilloraApp({
-  api,
-  store,
+  services: root,
   openExternal = platformOpenExternal,
   shareLink = platformShareLink,
   navigationRef,
@@ -40,19 +37,18 @@ export function QuilloraApp({
   const theme = buildQuilloraTheme();
   // Chosen once at start; later sign-ins and log-outs move the stack themselves.
   const [firstScreen] = useState<keyof RootStackParamList>(() =>
-    store.isLoggedIn ? 'Home' : 'Login',
+    root.store.isLoggedIn ? 'Home' : 'Login',
   );
   const [loads] = useState(() => new LoadCache());
   const services = useMemo<Services>(
     () => ({
-      api,
-      store,
+      ...root,
       loads,
-      openLink: createOpenLink(api.siteBaseUrl, openExternal),
-      addressOf: (link) => linkAddress(api.siteBaseUrl, link),
+      openLink: createOpenLink(root.api.siteBaseUrl, openExternal),
+      addressOf: (link) => linkAddress(root.api.siteBaseUrl, link),
       shareLink,
     }),
-    [api, store, loads, openExternal, shareLink],
+    [root, loads, openExternal, shareLink],
   );
 
   return (
@@ -63,7 +59,7 @@ export function QuilloraApp({
           <ServicesProvider services={services}>
             <RootNavigator
               firstScreen={firstScreen}
-              siteBaseUrl={api.siteBaseUrl}
+              siteBaseUrl={root.api.siteBaseUrl}
               navigationRef={navigationRef}
             />
           </ServicesProvider>

@@ -9,10 +9,18 @@ import type { ShareLink } from './links/share_link_contract';
 /** What screens need of the backend client; a fake can stand in for it in tests. */
 export type MobileApi = Pick<ApiClient, 'siteBaseUrl' | 'login' | 'players' | 'player' | 'news'>;
 
-/** The long-lived services that the root view hands to every screen. */
-export type Services = {
+/**
+ * The services that start-up makes once, for as long as the app runs; tests
+ * hand in others. A new long-lived service is a field here and a line where
+ * start-up makes it (`startServices`).
+ */
+export type RootServices = {
   api: MobileApi;
   store: AuthStore;
+};
+
+/** What the root view hands to every screen: the root services and those made from them. */
+export type Services = RootServices & {
   /** The screens' loads by key, started ahead where a screen is about to be shown. */
   loads: LoadCache;
   /** Opens a site page or a web address outside the app; never fails. */

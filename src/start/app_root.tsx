@@ -1,11 +1,9 @@
 import { startTransition, useEffect, useState } from 'react';
 
 import { QuilloraApp } from '../app';
-import type { AuthStore } from '../services/auth_store';
-import type { MobileApi } from '../services/services_context';
+import type { RootServices } from '../services/services_context';
 
-/** What the root view needs; tests hand it other clients than ApiClient. */
-export type RootServices = { api: MobileApi; store: AuthStore };
+export type { RootServices };
 
 export type AppRootProps = {
   /** The services once the stored sign-in is back, or the restore still under way. */
@@ -39,5 +37,5 @@ export function AppRoot({ services, onFirstScreen }: AppRootProps) {
     if (ready !== undefined) onFirstScreen?.();
   }, [ready, onFirstScreen]);
   if (ready === undefined) return null;
-  return <QuilloraApp api={ready.api} store={ready.store} />;
+  return <QuilloraApp services={ready} />;
 }

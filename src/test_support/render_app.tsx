@@ -28,8 +28,7 @@ export async function renderApp(
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = await render(
     <QuilloraApp
-      api={api}
-      store={store}
+      services={{ api, store }}
       openExternal={openExternal}
       shareLink={shareLink}
       navigationRef={navigation}

@@ -24,7 +24,7 @@ async function startWith(token: string | undefined, keyValues: Record<string, st
     'https://quillora.test',
   );
   const api = new FakeApi();
-  await render(<QuilloraApp api={api} store={store} openExternal={jest.fn()} />);
+  await render(<QuilloraApp services={{ api, store }} openExternal={jest.fn()} />);
   return { store, api };
 }
 
@@ -60,7 +60,7 @@ describe('start-up', () => {
     );
     expect(store.isLoggedIn).toBe(false);
     expect(api.siteBaseUrl).toBe('https://quillora.test');
-    await render(<QuilloraApp api={new FakeApi()} store={store} openExternal={jest.fn()} />);
+    await render(<QuilloraApp services={{ api: new FakeApi(), store }} openExternal={jest.fn()} />);
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
   });
 });
