@@ -6,26 +6,18 @@
 //
 // Run: npm run bench reader   (or: node --expose-gc bench/reader.bench.mjs)
 import { Buffer } from 'node:buffer';
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import v8 from 'node:v8';
 
-import { transformAsync } from '@babel/core';
-import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { register } from 'tsx/cjs/api';
 
+import { bundleForEngines, runOnHermes } from '../scripts/hermes_bundle.mjs';
 import { reportFigure } from './report.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = 7;
 const HERMES_ROUNDS = 5;
 const CHROMIUM = '/usr/bin/chromium';
-const HERMES = path.join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
 
 // ---------------------------------------------------------------- answers
 
@@ -75,24 +67,7 @@ const entry = `
     });
   }
 `;
-const bundled = await build({
-  stdin: { contents: entry, resolveDir: root, loader: 'ts', sourcefile: 'readers.ts' },
-  bundle: true,
-  format: 'iife',
-  globalName: 'readers',
-  target: 'es2020',
-  write: false,
-  logLevel: 'silent',
-});
-const readersScript = bundled.outputFiles[0].text;
-// The Hermes CLI predates classes; Metro lowers them with Babel for Hermes too.
-const hermesScript = (
-  await transformAsync(readersScript, {
-    babelrc: false,
-    configFile: false,
-    plugins: ['@babel/plugin-transform-class-properties', '@babel/plugin-transform-classes'],
-  })
-).code;
+const { script: readersScript, hermesScript } = await bundleForEngines(entry, 'readers');
 
 /**
  * Times each reader on each answer for `rounds` rounds, each sample repeating
@@ -182,11 +157,8 @@ try {
 
 // ---------------------------------------------------------------- Hermes
 
-const scratch = mkdtempSync(path.join(tmpdir(), 'reader-bench-'));
-try {
-  const script = path.join(scratch, 'hermes.js');
-  writeFileSync(
-    script,
+{
+  const output = runOnHermes(
     `${hermesScript}
 var timeReaders = ${timeReaders.toString()};
 var texts = ${JSON.stringify(texts)};
@@ -195,12 +167,8 @@ var results = timeReaders({ json: JSON.parse, reader: r.parseJson, legacy: r.los
 print(JSON.stringify(results));
 `,
   );
-  const run = spawnSync(HERMES, ['-O', script], { encoding: 'utf8', maxBuffer: 1 << 24 });
-  if (run.status !== 0) throw new Error(`hermes failed: ${run.stderr || run.stdout}`);
   // The Hermes CLI is an old interpreter-only build: its figures are a guide.
-  report('Hermes CLI', JSON.parse(run.stdout.trim().split('\n').pop()), { goal: 8 });
-} finally {
-  rmSync(scratch, { recursive: true, force: true });
+  report('Hermes CLI', JSON.parse(output.trim().split('\n').pop()), { goal: 8 });
 }
 
 // ---------------------------------------------------------------- heap
