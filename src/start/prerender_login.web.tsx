@@ -47,10 +47,14 @@ type WebAppRegistry = {
 
 // A visitor with nothing stored: the app's first screen is then the Login.
 const nothing = () => Promise.resolve();
-const store = new AuthStore(
-  { open: nothing, getString: () => undefined, setString: nothing, remove: nothing },
-  { read: () => Promise.resolve(undefined), write: nothing, remove: nothing },
-);
+const store = new AuthStore({
+  keyValue: {
+    open: () => Promise.resolve({ getString: () => undefined }),
+    setString: nothing,
+    remove: nothing,
+  },
+  credentials: { read: () => Promise.resolve(undefined), write: nothing, remove: nothing },
+});
 const services = { api: new ApiClient(store, siteBaseUrl), store };
 
 AppRegistry.registerComponent('main', () => AppRoot);

@@ -1,5 +1,5 @@
 import type { CredentialStore } from '../services/storage/credential_store';
-import type { KeyValueStore } from '../services/storage/key_value_store';
+import type { KeyValueStore, StoredTexts } from '../services/storage/key_value_store';
 
 /** Key-value store kept in a Map, for tests. */
 export class MemoryKeyValueStore implements KeyValueStore {
@@ -9,10 +9,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
 
-  async open(): Promise<void> {}
-
-  getString(key: string): string | undefined {
-    return this.values.get(key);
+  async open(): Promise<StoredTexts> {
+    return { getString: (key) => this.values.get(key) };
   }
 
   async setString(key: string, value: string): Promise<void> {

@@ -20,7 +20,7 @@ export async function renderApp(
 ) {
   const keyValue = new MemoryKeyValueStore();
   const credentials = new MemoryCredentialStore();
-  const store = new AuthStore(keyValue, credentials);
+  const store = new AuthStore({ keyValue, credentials });
   store.token = signIn.token;
   store.user = signIn.user;
   const openExternal = jest.fn<Promise<boolean>, [string]>(async () => true);

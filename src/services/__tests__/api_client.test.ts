@@ -92,7 +92,7 @@ beforeEach(() => {
   answer(200, SUCCESS);
   keyValue = new MemoryKeyValueStore();
   credentials = new MemoryCredentialStore();
-  store = new AuthStore(keyValue, credentials);
+  store = new AuthStore({ keyValue, credentials });
   api = new ApiClient(store, site);
 });
 

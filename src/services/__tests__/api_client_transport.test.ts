@@ -38,7 +38,7 @@ beforeEach(() => {
   elsewhere.route = (_request, response) => json(response, 200, OK_LOGIN);
   keyValue = new MemoryKeyValueStore();
   credentials = new MemoryCredentialStore();
-  store = new AuthStore(keyValue, credentials);
+  store = new AuthStore({ keyValue, credentials });
 });
 
 function client(limits: Partial<TransportLimits> = {}): ApiClient {

@@ -1,11 +1,13 @@
 import { AuthStore, AuthUser } from '../auth_store';
 import type { CredentialStore } from '../storage/credential_store';
-import type { KeyValueStore } from '../storage/key_value_store';
+import type { KeyValueStore, StoredTexts } from '../storage/key_value_store';
+import { STORAGE_CAP_MS, StorageTimeout } from '../storage/storage_deadline';
 
 /**
  * In-memory stand-ins for the two platform stores. The maps are what survives
  * a restart; every asynchronous call is logged in one journal shared by both
- * stores, and a store can be told to fail at its n-th call from now on.
+ * stores, and a store can be told to fail, or never to answer, at its n-th
+ * call from now on.
  */
 class Journal {
   readonly entries: string[] = [];
@@ -13,13 +15,14 @@ class Journal {
   readonly overlapping: string[] = [];
   private busy = false;
 
-  async run<T>(entry: string, fails: boolean, effect: () => T): Promise<T> {
+  async run<T>(entry: string, fault: Fault | undefined, effect: () => T): Promise<T> {
     if (this.busy) this.overlapping.push(entry);
     this.busy = true;
     this.entries.push(entry);
+    if (fault === 'hang') return new Promise<T>(() => {});
     try {
       await new Promise((resolve) => setTimeout(resolve, 0));
-      if (fails) throw new Error(`${entry} failed`);
+      if (fault === 'fail') throw new Error(`${entry} failed`);
       return effect();
     } finally {
       this.busy = false;
@@ -27,18 +30,28 @@ class Journal {
   }
 }
 
+type Fault = 'fail' | 'hang';
+
 class FailingCalls {
   private remaining: number | undefined;
+  private fault: Fault = 'fail';
 
   /** The n-th call from now (1 is the next one) fails without any effect. */
   failOnCall(n: number): void {
     this.remaining = n;
+    this.fault = 'fail';
   }
 
-  protected nextFails(): boolean {
-    if (this.remaining === undefined) return false;
+  /** The n-th call from now never answers, and has no effect. */
+  hangOnCall(n: number): void {
+    this.remaining = n;
+    this.fault = 'hang';
+  }
+
+  protected nextFault(): Fault | undefined {
+    if (this.remaining === undefined) return undefined;
     this.remaining -= 1;
-    return this.remaining === 0;
+    return this.remaining === 0 ? this.fault : undefined;
   }
 }
 
@@ -52,26 +65,22 @@ class JournaledKeyValueStore extends FailingCalls implements KeyValueStore {
     super();
   }
 
-  open(): Promise<void> {
-    return this.journal.run('kv.open', this.nextFails(), () => {
-      this.copy ??= new Map(this.disk);
+  open(): Promise<StoredTexts> {
+    return this.journal.run('kv.open', this.nextFault(), () => {
+      const copy = (this.copy ??= new Map(this.disk));
+      return { getString: (key: string) => copy.get(key) };
     });
   }
 
-  getString(key: string): string | undefined {
-    if (this.copy === undefined) throw new Error(`getString(${key}) before open`);
-    return this.copy.get(key);
-  }
-
   setString(key: string, value: string): Promise<void> {
-    return this.journal.run(`kv.set ${key}=${value}`, this.nextFails(), () => {
+    return this.journal.run(`kv.set ${key}=${value}`, this.nextFault(), () => {
       this.disk.set(key, value);
       this.copy?.set(key, value);
     });
   }
 
   remove(key: string): Promise<void> {
-    return this.journal.run(`kv.remove ${key}`, this.nextFails(), () => {
+    return this.journal.run(`kv.remove ${key}`, this.nextFault(), () => {
       this.disk.delete(key);
       this.copy?.delete(key);
     });
@@ -87,17 +96,17 @@ class JournaledCredentialStore extends FailingCalls implements CredentialStore {
   }
 
   read(name: string): Promise<string | undefined> {
-    return this.journal.run(`cred.read ${name}`, this.nextFails(), () => this.vault.get(name));
+    return this.journal.run(`cred.read ${name}`, this.nextFault(), () => this.vault.get(name));
   }
 
   write(name: string, value: string): Promise<void> {
-    return this.journal.run(`cred.write ${name}=${value}`, this.nextFails(), () => {
+    return this.journal.run(`cred.write ${name}=${value}`, this.nextFault(), () => {
       this.vault.set(name, value);
     });
   }
 
   remove(name: string): Promise<void> {
-    return this.journal.run(`cred.remove ${name}`, this.nextFails(), () => {
+    return this.journal.run(`cred.remove ${name}`, this.nextFault(), () => {
       this.vault.delete(name);
     });
   }
@@ -115,15 +124,15 @@ function device(stored: { kv?: Stored; vault?: Stored } = {}) {
     kv,
     credentials,
     journal,
-    store: new AuthStore(kv, credentials),
+    store: new AuthStore({ keyValue: kv, credentials }),
     /** What each store holds now. */
     contents: () => ({ kv: Object.fromEntries(disk), vault: Object.fromEntries(vault) }),
     /** A new run of the app on the same stored data. */
     restart: () =>
-      new AuthStore(
-        new JournaledKeyValueStore(disk, journal),
-        new JournaledCredentialStore(vault, journal),
-      ),
+      new AuthStore({
+        keyValue: new JournaledKeyValueStore(disk, journal),
+        credentials: new JournaledCredentialStore(vault, journal),
+      }),
   };
 }
 
@@ -290,8 +299,8 @@ describe('save', () => {
 
   it('leaves a newer sign-in alone when an older save fails', async () => {
     const stores = device();
-    // Both open the key-value store first; the older one then writes its token first.
-    stores.credentials.failOnCall(1);
+    // The older one's first call fails after the newer one has begun.
+    stores.kv.failOnCall(1);
     const older = stores.store.save('old-try', ada);
     const newer = stores.store.save('new-tok', newcomer);
 
@@ -302,6 +311,93 @@ describe('save', () => {
     expect(stores.store.user).toBe(newcomer);
     expect(stores.contents().vault).toEqual({ quillora_token: 'new-tok' });
   });
+
+  it('makes no further writes once a newer sign-in has begun, and ends as that one ends', async () => {
+    const stores = device();
+    const older = stores.store.save('old-try', ada);
+    const newer = stores.store.save('new-tok', newcomer);
+    // The newer one's token write fails: both sign-ins end with its failure.
+    stores.credentials.failOnCall(1);
+
+    await expect(newer).rejects.toThrow('cred.write quillora_token=new-tok failed');
+    await expect(older).rejects.toThrow('cred.write quillora_token=new-tok failed');
+    expect(stores.journal.entries.filter((entry) => entry.includes('old-try'))).toEqual([]);
+    expect([stores.store.token, stores.store.user]).toEqual([undefined, undefined]);
+    expect(stores.contents()).toEqual({ vault: {}, kv: {} });
+  });
+});
+
+describe('the storage cap', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** How the operation has ended once `ms` have passed: undefined while it still runs. */
+  async function outcomeAfter(operation: Promise<void>, ms: number) {
+    let outcome: { failure?: unknown } | undefined;
+    operation.then(
+      () => (outcome = {}),
+      (failure: unknown) => (outcome = { failure }),
+    );
+    await jest.advanceTimersByTimeAsync(ms);
+    return outcome;
+  }
+
+  /** Lets the stores' answers come until the operation has ended, well within the cap. */
+  async function finished(operation: Promise<void>): Promise<void> {
+    let ended = false;
+    const ending = operation.finally(() => (ended = true));
+    for (let ms = 0; !ended && ms < STORAGE_CAP_MS; ms += 1) await jest.advanceTimersByTimeAsync(1);
+    await ending;
+  }
+
+  it.each<[string, 'kv' | 'credentials', number]>([
+    ['opening the key-value store', 'kv', 1],
+    ['writing the token', 'credentials', 1],
+    ['writing the name', 'kv', 3],
+  ])(
+    'fails a save when %s does not answer, signed out and with what was written removed',
+    async (_, failing, call) => {
+      const stores = device({ vault: { quillora_token: 'tok' }, kv: storedUser });
+      stores[failing].hangOnCall(call);
+      const saving = stores.store.save('new-tok', newcomer);
+
+      expect(await outcomeAfter(saving, STORAGE_CAP_MS - 1)).toBeUndefined();
+      const outcome = await outcomeAfter(saving, 1);
+
+      expect(outcome?.failure).toBeInstanceOf(StorageTimeout);
+      expect(String(outcome?.failure)).toBe("The device's storage did not answer in time.");
+      expect([stores.store.token, stores.store.user]).toEqual([undefined, undefined]);
+      // Past the cap the undo goes on unwatched, and removes what was written.
+      await jest.advanceTimersByTimeAsync(100);
+      expect(stores.contents()).toEqual({ vault: {}, kv: {} });
+    },
+  );
+
+  it.each<[string, 'kv' | 'credentials', number, Stored, Stored, string | undefined, boolean]>([
+    ['opening the key-value store', 'kv', 1, { quillora_token: 'tok' }, storedUser, 'tok', true],
+    ['removing the token', 'credentials', 1, { quillora_token: 'tok' }, storedUser, 'tok', true],
+    ['removing the user id', 'kv', 3, {}, storedUser, undefined, true],
+  ])(
+    'fails a log-out when %s does not answer, with memory as the next start finds it',
+    async (_, failing, call, vault, kv, token, userKept) => {
+      const stores = device({ vault: { quillora_token: 'tok' }, kv: storedUser });
+      await finished(stores.store.load());
+      stores[failing].hangOnCall(call);
+
+      const outcome = await outcomeAfter(stores.store.clear(), STORAGE_CAP_MS);
+
+      expect(outcome?.failure).toBeInstanceOf(StorageTimeout);
+      expect(stores.contents()).toEqual({ vault, kv });
+      expect([stores.store.token, stores.store.user]).toEqual([token, userKept ? ada : undefined]);
+      const next = stores.restart();
+      await finished(next.load());
+      expect([next.token, next.user]).toEqual([stores.store.token, stores.store.user]);
+    },
+  );
 });
 
 describe('clear', () => {
@@ -317,7 +413,7 @@ describe('clear', () => {
     await clearing;
   });
 
-  it('removes the token, then an earlier install’s token and the user keys one after another', async () => {
+  it('removes an earlier install’s token, then the token, then the user keys one after another', async () => {
     const { store, journal, contents } = device({
       vault: { quillora_token: 'tok' },
       kv: { quillora_token: 'old-tok', ...storedUser },
@@ -327,23 +423,44 @@ describe('clear', () => {
 
     expect(journal.entries).toEqual([
       'kv.open',
-      'cred.remove quillora_token',
       'kv.remove quillora_token',
+      'cred.remove quillora_token',
       ...userKeys.map((key) => `kv.remove ${key}`),
     ]);
     expect(journal.overlapping).toEqual([]);
     expect(contents()).toEqual({ kv: {}, vault: {} });
   });
 
-  it.each<[string, 'kv' | 'credentials', number, string, Stored, Stored]>([
-    ['opening the key-value store', 'kv', 1, 'kv.open failed', {}, {}],
+  it.each<[string, 'kv' | 'credentials', number, string, Stored, Stored, boolean, boolean]>([
+    [
+      'opening the key-value store',
+      'kv',
+      1,
+      'kv.open failed',
+      { quillora_token: 'tok' },
+      { quillora_token: 'old-tok', ...storedUser },
+      true,
+      true,
+    ],
+    [
+      'removing an earlier install’s token',
+      'kv',
+      2,
+      'kv.remove quillora_token failed',
+      { quillora_token: 'tok' },
+      { quillora_token: 'old-tok', ...storedUser },
+      true,
+      true,
+    ],
     [
       'removing the token',
       'credentials',
       1,
       'cred.remove quillora_token failed',
       { quillora_token: 'tok' },
-      {},
+      storedUser,
+      true,
+      true,
     ],
     [
       'removing the user id',
@@ -351,11 +468,27 @@ describe('clear', () => {
       3,
       'kv.remove quillora_user_id failed',
       {},
-      { quillora_user_id: '42' },
+      storedUser,
+      false,
+      true,
+    ],
+    [
+      'removing the email',
+      'kv',
+      5,
+      'kv.remove quillora_user_email failed',
+      {},
+      {
+        quillora_user_email: 'ada@example.com',
+        quillora_user_role: 'scout',
+        quillora_user_home: 'https://example.com/u/ada',
+      },
+      false,
+      false,
     ],
   ])(
-    'failing at %s still tries every other removal and reports that failure',
-    async (_, failing, call, message, vault, kv) => {
+    'failing at %s ends the log-out there, and memory keeps what the next start finds',
+    async (_, failing, call, message, vault, kv, signedIn, userKept) => {
       const stores = device({
         vault: { quillora_token: 'tok' },
         kv: { quillora_token: 'old-tok', ...storedUser },
@@ -366,22 +499,40 @@ describe('clear', () => {
       await expect(stores.store.clear()).rejects.toThrow(message);
 
       expect(stores.contents()).toEqual({ vault, kv });
-      expect(stores.store.token).toBeUndefined();
-      expect(stores.store.user).toBeUndefined();
+      expect(stores.store.isLoggedIn).toBe(signedIn);
+      expect(stores.store.token).toBe(signedIn ? 'tok' : undefined);
+      expect(stores.store.user).toStrictEqual(userKept ? ada : undefined);
+      const next = stores.restart();
+      await next.load();
+      expect([next.token, next.user]).toStrictEqual([stores.store.token, stores.store.user]);
     },
   );
 
-  it('reports the first of several failed removals', async () => {
+  it('stops at the first failed removal: a later one is never tried', async () => {
     const stores = device({ vault: { quillora_token: 'tok' }, kv: storedUser });
     await stores.store.load();
     stores.credentials.failOnCall(1);
     stores.kv.failOnCall(4);
 
     await expect(stores.store.clear()).rejects.toThrow('cred.remove quillora_token failed');
-    expect(stores.contents()).toEqual({
-      vault: { quillora_token: 'tok' },
-      kv: { quillora_user_name: 'Ada Lane' },
-    });
+    expect(stores.contents()).toEqual({ vault: { quillora_token: 'tok' }, kv: storedUser });
+    expect(
+      stores.journal.entries.filter((entry) => entry.startsWith('kv.remove quillora_user')),
+    ).toEqual([]);
+  });
+
+  it('keeps the sign-in when the second of two quick log-outs fails to remove the token', async () => {
+    const stores = device({ vault: { quillora_token: 'tok' }, kv: storedUser });
+    await stores.store.load();
+    const first = stores.store.clear();
+    const second = stores.store.clear();
+    stores.credentials.failOnCall(1);
+
+    // The first ends as the second, which overtook it, ends.
+    await expect(second).rejects.toThrow('cred.remove quillora_token failed');
+    await expect(first).rejects.toThrow('cred.remove quillora_token failed');
+    expect([stores.store.token, stores.store.user]).toEqual(['tok', ada]);
+    expect(stores.contents()).toEqual({ vault: { quillora_token: 'tok' }, kv: storedUser });
   });
 });
 

@@ -1,6 +1,6 @@
 import AsyncStorage, { type AsyncStorageStatic } from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from './key_value_store';
+import type { KeyValueStore, StoredTexts } from './key_value_store';
 
 /** The part of AsyncStorage this store uses. */
 export type AsyncStorageBackend = Pick<
@@ -10,8 +10,9 @@ export type AsyncStorageBackend = Pick<
 
 /**
  * Key-value store over AsyncStorage (localStorage on the web). Everything is
- * read once, on the first `open` of the run; reads are then served from memory
- * and every write or removal goes to AsyncStorage and to the memory copy.
+ * read once, on the first `open` of the run; the texts it answers with are
+ * then served from memory, and every write or removal goes to AsyncStorage and
+ * to the memory copy.
  */
 export class AsyncKeyValueStore implements KeyValueStore {
   private readonly values = new Map<string, string>();
@@ -19,11 +20,16 @@ export class AsyncKeyValueStore implements KeyValueStore {
   private readonly changedDuringRead = new Set<string>();
   private reading: Promise<void> | undefined;
   private opened = false;
+  private readonly texts: StoredTexts = { getString: (key) => this.values.get(key) };
 
   constructor(private readonly storage: AsyncStorageBackend = AsyncStorage) {}
 
-  open(): Promise<void> {
-    if (this.opened) return Promise.resolve();
+  async open(): Promise<StoredTexts> {
+    if (!this.opened) await this.readOnce();
+    return this.texts;
+  }
+
+  private readOnce(): Promise<void> {
     // Concurrent first opens share one read; a failed read is tried again by the next open.
     this.reading ??= this.readAll().then(
       () => {
@@ -36,10 +42,6 @@ export class AsyncKeyValueStore implements KeyValueStore {
       },
     );
     return this.reading;
-  }
-
-  getString(key: string): string | undefined {
-    return this.values.get(key);
   }
 
   async setString(key: string, value: string): Promise<void> {

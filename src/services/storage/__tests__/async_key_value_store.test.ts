@@ -52,11 +52,19 @@ describe('AsyncKeyValueStore', () => {
     const storage = backend({ quillora_user_id: '42', quillora_user_home: '' });
     const store = new AsyncKeyValueStore(storage);
 
-    await store.open();
+    const texts = await store.open();
 
-    expect(store.getString('quillora_user_id')).toBe('42');
-    expect(store.getString('quillora_user_home')).toBe('');
-    expect(store.getString('quillora_user_name')).toBeUndefined();
+    expect(texts.getString('quillora_user_id')).toBe('42');
+    expect(texts.getString('quillora_user_home')).toBe('');
+    expect(texts.getString('quillora_user_name')).toBeUndefined();
+  });
+
+  it('can be read only through what `open` answers with', async () => {
+    const store = new AsyncKeyValueStore(backend({ quillora_user_id: '42' }));
+
+    // @ts-expect-error The store itself has no reads: they come with the opening.
+    expect(store.getString).toBeUndefined();
+    expect((await store.open()).getString('quillora_user_id')).toBe('42');
   });
 
   it('reads once per run, also when the first opens overlap', async () => {
@@ -76,15 +84,15 @@ describe('AsyncKeyValueStore', () => {
     storage.failNextRead();
 
     await expect(store.open()).rejects.toThrow('storage unavailable');
-    await store.open();
+    const texts = await store.open();
 
-    expect(store.getString('quillora_user_id')).toBe('42');
+    expect(texts.getString('quillora_user_id')).toBe('42');
   });
 
   it('writes and removes through to storage and keeps its copy in step', async () => {
     const storage = backend({ quillora_user_id: '42', quillora_token: 'old' });
     const store = new AsyncKeyValueStore(storage);
-    await store.open();
+    const texts = await store.open();
 
     await store.setString('quillora_user_id', '7');
     await store.remove('quillora_token');
@@ -92,7 +100,7 @@ describe('AsyncKeyValueStore', () => {
 
     expect(Object.fromEntries(storage.data)).toEqual({ quillora_user_id: '7' });
     expect(
-      ['quillora_user_id', 'quillora_token', 'quillora_user_name'].map((k) => store.getString(k)),
+      ['quillora_user_id', 'quillora_token', 'quillora_user_name'].map((k) => texts.getString(k)),
     ).toEqual(['7', undefined, undefined]);
   });
 
@@ -109,8 +117,8 @@ describe('AsyncKeyValueStore', () => {
     expect(storage.multiGet).toHaveBeenCalled();
     await change(store);
     release();
-    await opening;
+    const texts = await opening;
 
-    expect(store.getString('quillora_user_id')).toBe(expected);
+    expect(texts.getString('quillora_user_id')).toBe(expected);
   });
 });
