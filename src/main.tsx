@@ -6,21 +6,22 @@ import * as SplashScreen from 'expo-splash-screen';
 import { ApiClient } from './services/api_client';
 import { AuthStore } from './services/auth_store';
 import { siteBaseUrl } from './services/site';
-import { createPlatformStores } from './services/storage/platform_stores';
-import { CappedRestore } from './start/restore_sign_in';
+import { createPlatformStores, type DeviceStores } from './services/storage/platform_stores';
+import { restoreSignIn } from './start/restore_sign_in';
 import { startRoot } from './start/start_root';
 
 export { AppRoot, type RootServices } from './start/app_root';
 
-/** Restores the stored sign-in, then creates the app's one AuthStore and one ApiClient. */
+/**
+ * Restores the stored sign-in, then creates the app's one AuthStore and one
+ * ApiClient. `stores` are the device's stores, made once and handed on whole.
+ */
 export async function startServices(
-  stores = createPlatformStores(),
+  stores: DeviceStores = createPlatformStores(),
   baseUrl = siteBaseUrl,
 ): Promise<{ api: ApiClient; store: AuthStore }> {
-  const restore = new CappedRestore();
-  const guarded = restore.guard(stores);
-  const store = new AuthStore(guarded.keyValue, guarded.credentials);
-  await restore.run(store);
+  const store = new AuthStore(stores);
+  await restoreSignIn(store);
   return { api: new ApiClient(store, baseUrl), store };
 }
 
