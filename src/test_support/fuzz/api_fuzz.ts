@@ -64,7 +64,7 @@ async function judgeApiCase(
 
   const keyValue = new MemoryKeyValueStore();
   const credentials = new MemoryCredentialStore();
-  const store = new AuthStore(keyValue, credentials);
+  const store = new AuthStore({ keyValue, credentials });
   const login = apiCase.operation === 'login';
   if (!login) store.token = HELD_TOKEN;
   const expected = expectedOutcome(apiCase);
