@@ -1,5 +1,6 @@
 import type { CredentialStore } from '../services/storage/credential_store';
 import type { KeyValueStore, StoredTexts } from '../services/storage/key_value_store';
+import type { DeviceStores } from '../services/storage/platform_stores';
 
 /** Key-value store kept in a Map, for tests. */
 export class MemoryKeyValueStore implements KeyValueStore {
@@ -57,4 +58,15 @@ export class MemoryStorage {
   removeItem(key: string): void {
     this.items.delete(key);
   }
+}
+
+/**
+ * A device's stores kept in memory, for tests: every store `DeviceStores`
+ * names, so that a store added there is added here once.
+ */
+export function memoryDeviceStores(keyValues: Record<string, string> = {}) {
+  return {
+    keyValue: new MemoryKeyValueStore(keyValues),
+    credentials: new MemoryCredentialStore(),
+  } satisfies DeviceStores;
 }

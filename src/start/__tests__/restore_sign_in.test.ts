@@ -2,7 +2,7 @@ import { startServices } from '../../main';
 import { RESTORE_CAP_MS } from '../restore_sign_in';
 import { AuthUser, TOKEN_KEY, USER_KEYS } from '../../services/auth_store';
 import { deferred } from '../../test_support/deferred';
-import { MemoryCredentialStore, MemoryKeyValueStore } from '../../test_support/memory_stores';
+import { memoryDeviceStores } from '../../test_support/memory_stores';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -12,7 +12,8 @@ const storedUser = { [USER_KEYS.id]: '42', [USER_KEYS.name]: 'Ada Stone' };
 
 /** Stores holding a sign-in whose token read (of what is stored now) answers only when the test says. */
 function slowStores() {
-  const credentials = new MemoryCredentialStore();
+  const stores = memoryDeviceStores(storedUser);
+  const { credentials } = stores;
   credentials.values.set(TOKEN_KEY, 'stored-token');
   const answer = deferred<void>();
   const read = credentials.read.bind(credentials);
@@ -21,7 +22,7 @@ function slowStores() {
     await answer.promise;
     return value;
   });
-  return { stores: { keyValue: new MemoryKeyValueStore(storedUser), credentials }, answer };
+  return { stores, answer };
 }
 
 async function flush(ms: number) {
