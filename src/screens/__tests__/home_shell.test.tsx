@@ -304,8 +304,9 @@ describe('More screen', () => {
         'Log out',
         text,
       ]);
-      // Requests no longer carry the token, although a store still holds it.
-      expect(app.store.isLoggedIn).toBe(false);
+      // The tokens go first, and a failure stops the log-out: the token is
+      // still stored, so requests still carry it, as the next start would.
+      expect(app.store.isLoggedIn).toBe(true);
 
       broken.mockImplementation(remove);
       await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
