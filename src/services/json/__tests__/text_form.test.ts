@@ -11,6 +11,7 @@ import {
 } from '../json';
 import { ApiException } from '../../api_exception';
 import { failureText, textForm, textOr } from '../text_form';
+import { deepNestingDepths, nestedTextForms, scalarTextForms } from './text_form_cases';
 
 function userFrom(json: string): AuthUser {
   const value = parseJson(json);
@@ -47,20 +48,7 @@ describe('parseJson', () => {
 });
 
 describe('textForm', () => {
-  it.each<[string, string]>([
-    ['19', '19'],
-    ['-3', '-3'],
-    ['7.5', '7.5'],
-    ['80.0', '80.0'],
-    ['7.50', '7.5'],
-    ['1.5e3', '1500.0'],
-    ['1E2', '100.0'],
-    ['-0.0', '-0.0'],
-    ['12345678901234567890', '12345678901234567890'],
-    ['"Club"', 'Club'],
-    ['""', ''],
-    ['null', 'null'],
-  ])('%s shows as %j', (json, shown) => {
+  it.each(scalarTextForms)('%s shows as %j', (json, shown) => {
     expect(textForm(parseJson(json))).toBe(shown);
   });
 
@@ -129,16 +117,11 @@ describe('textForm of nested values', () => {
     return textForm(value);
   }
 
-  it.each<[string, string, string]>([
-    ['an array', '[1, "a", null, true, 7.0]', '[1, a, null, true, 7.0]'],
-    ['an object', '{"b":{"c":[]},"a":false}', '{b: {c: []}, a: false}'],
-    ['empty containers', '[{}, [], [[]]]', '[{}, [], [[]]]'],
-    ['index-like keys', '{"x":1,"2":[3],"1":{}}', '{1: {}, 2: [3], x: 1}'],
-  ])('shows %s as its JSON-like form', (_name, json, shown) => {
+  it.each(nestedTextForms)('shows %s as its JSON-like form', (_name, json, shown) => {
     expect(textForm(parseJson(json))).toBe(shown);
   });
 
-  it.each([4000, 200_000])('shows %i nested arrays without overflowing', (depth) => {
+  it.each(deepNestingDepths)('shows %i nested arrays without overflowing', (depth) => {
     let value: JsonValue = [new JsonNumber('1')];
     for (let level = 1; level < depth; level += 1) value = [value];
     expect(textForm(value)).toBe(`${'['.repeat(depth)}1${']'.repeat(depth)}`);
