@@ -74,7 +74,7 @@ describe('the linter keeps the layers one-way', () => {
       [IMPORTS],
     ],
     [
-      'a service importing the UI toolkit',
+      'a service importing Paper',
       'src/services/a.ts',
       "import { Button } from 'react-native-paper';\nvoid Button;",
       [IMPORTS],
@@ -103,6 +103,30 @@ describe('the linter keeps the layers one-way', () => {
       "import { palette } from '../theme';\nvoid palette;",
       [IMPORTS],
     ],
+    // A library's private modules, anywhere but the patches.
+    ...(
+      [
+        [
+          'a component',
+          'src/components/rows/a.web.tsx',
+          'react-native-web/dist/exports/StyleSheet',
+        ],
+        ['start-up', 'src/start/a.web.tsx', 'react-native-web/dist/exports/AppRegistry'],
+        ['a service', 'src/services/a.ts', 'expo-secure-store/build/SecureStore'],
+        [
+          'a build script',
+          'scripts/a.mjs',
+          '@expo/cli/build/src/start/server/metro/instantiateMetro.js',
+        ],
+        ['a build script', 'scripts/a.mjs', 'metro/private/Server'],
+        ['the bench', 'bench/a.mjs', 'metro/private/Server'],
+      ] as const
+    ).map(([who, file, module]): [string, string, string, string[]] => [
+      `${who} importing ${module}`,
+      file,
+      `import Private from '${module}';\nvoid Private;`,
+      [IMPORTS],
+    ]),
     // What each layer may do.
     [
       'a screen importing the route types and the loads',
@@ -133,6 +157,24 @@ describe('the linter keeps the layers one-way', () => {
       'a service importing a storage adapter',
       'src/services/a.ts',
       "import { AsyncKeyValueStore } from './storage/async_key_value_store';\nvoid AsyncKeyValueStore;",
+      [],
+    ],
+    [
+      'a patch importing a private module of react-native-web',
+      'src/patches/a.web.ts',
+      "import Animated from 'react-native-web/dist/vendor/react-native/Animated/Animated';\nvoid Animated;",
+      [],
+    ],
+    [
+      "a component importing react-native-web's documented entry",
+      'src/components/rows/a.web.tsx',
+      "import { StyleSheet } from 'react-native-web';\nvoid StyleSheet;",
+      [],
+    ],
+    [
+      'a component importing a documented subpath of a package',
+      'src/components/icons/a.tsx',
+      "import createIconSet from '@expo/vector-icons/createIconSet';\nvoid createIconSet;",
       [],
     ],
   ])('%s', async (_case, file, code, expected) => {

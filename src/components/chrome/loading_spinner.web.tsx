@@ -2,8 +2,8 @@ import { Easing, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { palette } from '../../theme';
 
-// The toolkit's spinner, drawn the same way, but turned by the browser's own
-// animations: the toolkit's turns it from script on every frame and builds
+// Paper's spinner, drawn the same way, but turned by the browser's own
+// animations: Paper's turns it from script on every frame and builds
 // its frame tables on every render, which a page that is busy drawing a new
 // screen cannot spare.
 const SIZE = 24;

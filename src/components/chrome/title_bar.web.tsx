@@ -6,8 +6,8 @@ import { useAppTheme } from '../../theme';
 
 /**
  * A tab's app-bar row with only its title, over the bar's own background:
- * the toolkit's small app bar as it draws in the browser, from plain views
- * (the toolkit's is an animated surface that sorts its children into slots,
+ * Paper's small app bar as it draws in the browser, from plain views
+ * (Paper's is an animated surface that sorts its children into slots,
  * drawn with the shell's first frame).
  */
 export function TitleBar({ title }: { title: string }) {
@@ -33,7 +33,7 @@ export function TitleBar({ title }: { title: string }) {
   );
 }
 
-// The toolkit's small bar: 64 high, its content 12 in from a 4 edge.
+// Paper's small bar: 64 high, its content 12 in from a 4 edge.
 const styles = StyleSheet.create({
   row: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   content: { flex: 1, marginLeft: 12 },

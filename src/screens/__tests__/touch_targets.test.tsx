@@ -5,7 +5,7 @@ import { renderApp } from '../../test_support/render_app';
 import { fail } from '../../test_support/screens';
 import { selectTab } from '../../test_support/select_tab';
 
-// The toolkit draws buttons 40 high (text buttons 38); a finger needs 44.
+// Paper draws buttons 40 high (text buttons 38); a finger needs 44.
 const DRAWN_HEIGHT = 38;
 const FINGER = 44;
 

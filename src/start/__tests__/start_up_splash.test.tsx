@@ -133,7 +133,7 @@ describe('the splash at start-up', () => {
     expect(RESTORE_CAP_MS).toBeLessThanOrEqual(5000);
     expect(shownAtHide).toEqual(['Login']);
     expect(signInButton()).toBeOnTheScreen();
-    // Leave no toolkit timers for the real clock to run after the test.
+    // Leave no Paper timers for the real clock to run after the test.
     await screen.unmount();
   });
 });
