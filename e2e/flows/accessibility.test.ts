@@ -1,9 +1,6 @@
 // Every screen in every state it can be in, checked with axe-core: no
 // violation of WCAG 2.0/2.1/2.2 A and AA or of axe's best practices.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import {
   DEMO_PLAYER,
@@ -15,17 +12,16 @@ import {
   signIn,
 } from '../support/app';
 import { axeViolations, violationCount } from '../support/axe';
-import { contextPerTest, openApp, settle } from '../support/browser';
+import { settle } from '../support/browser';
 import { apiNews, apiPlayers, forceFailures } from '../support/demo';
 import { holdRequests } from '../support/held_requests';
-
-const session = contextPerTest();
+import { expect, expectTruthy, test } from '../support/test';
 
 const isProfileRequest = (path: string) => path.startsWith('/api/mobile/players/');
 
 async function firstPlayerName(): Promise<string> {
   const [first] = await apiPlayers();
-  assert.ok(first?.name, 'the demo catalogue has no first player');
+  expectTruthy(first?.name, 'the demo catalogue has no first player');
   return first.name;
 }
 
@@ -179,19 +175,21 @@ const STATES: [string, Reach][] = [
   ],
 ];
 
-describe('axe-core finds no violation', () => {
+test.describe('axe-core finds no violation', () => {
   for (const [state, reach] of STATES) {
-    test(state, async (t) => {
-      const page = await openApp(session.context);
+    test(state, async ({ page }, testInfo) => {
       const after = await reach(page);
       // Icons come from a font; the check must see the page as it is drawn.
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       await settle(page);
       const violations = await axeViolations(page);
       const rules = violations.map((violation) => `${violation.rule} ×${violation.nodes.length}`);
-      t.diagnostic(`${state}: ${violationCount(violations)} violations (${rules.join(', ')})`);
+      testInfo.annotations.push({
+        type: 'axe',
+        description: `${state}: ${violationCount(violations)} violations (${rules.join(', ')})`,
+      });
       if (after !== undefined) await after();
-      assert.deepEqual(violations, [], `axe-core on "${state}"`);
+      expect(violations, `axe-core on "${state}"`).toStrictEqual([]);
     });
   }
 });

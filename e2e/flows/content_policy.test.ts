@@ -1,21 +1,16 @@
 // The web app under the demo server's content security policy: it is sent
 // with the page, and nothing the app does while signing in and going through
 // every tab and a profile trips it.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
 import { expectShell, playerCard, selectTab, signIn } from '../support/app';
-import { contextPerTest, openApp } from '../support/browser';
+import { openApp } from '../support/browser';
 import { apiPlayers } from '../support/demo';
 import { siteUrl } from '../support/env';
-
-const session = contextPerTest();
+import { expect, test } from '../support/test';
 
 type Violation = { directive: string; blocked: string };
 
-describe('The content security policy', () => {
-  test('comes with the page and lets the app run without one violation', async () => {
-    const { context } = session;
+test.describe('The content security policy', () => {
+  test('comes with the page and lets the app run without one violation', async ({ context }) => {
     await context.addInitScript(() => {
       const seen: { directive: string; blocked: string }[] = [];
       (window as unknown as { cspViolations: typeof seen }).cspViolations = seen;
@@ -24,7 +19,7 @@ describe('The content security policy', () => {
       });
     });
     const answer = await context.request.get(`${siteUrl}/`);
-    assert.match(answer.headers()['content-security-policy'] ?? '', /frame-ancestors 'none'/);
+    expect(answer.headers()['content-security-policy'] ?? '').toMatch(/frame-ancestors 'none'/);
 
     const page = await openApp(context);
     await signIn(page);
@@ -39,6 +34,6 @@ describe('The content security policy', () => {
     const violations = await page.evaluate(
       () => (window as unknown as { cspViolations: Violation[] }).cspViolations,
     );
-    assert.deepEqual(violations, []);
+    expect(violations).toStrictEqual([]);
   });
 });

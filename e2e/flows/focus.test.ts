@@ -1,9 +1,6 @@
 // The keyboard focus: it stays inside the tab shown, moves to a profile that
 // opens and back to the card that opened it, and is always visible.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import {
   expectShell,
@@ -13,10 +10,9 @@ import {
   selectTab,
   type TabName,
 } from '../support/app';
-import { contextPerTest, eventually, openApp } from '../support/browser';
 import { apiPlayers } from '../support/demo';
+import { expect, test } from '../support/test';
 
-const session = contextPerTest();
 // More stops than any tab and the bar have together, so the walk comes round.
 const MAX_TAB_PRESSES = 80;
 
@@ -35,10 +31,9 @@ async function focusStop(page: Page, shown: TabName): Promise<Stop> {
   }, shown);
 }
 
-describe('Tab, on each tab of the shell', () => {
+test.describe('Tab, on each tab of the shell', () => {
   for (const shown of ['Discover', 'News', 'Clubs', 'More'] as TabName[]) {
-    test(`stays inside ${shown} and the bottom bar`, async () => {
-      const page = await openApp(session.context);
+    test(`stays inside ${shown} and the bottom bar`, async ({ page }) => {
       await openGuestShell(page);
       await selectTab(page, shown);
       await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -48,15 +43,15 @@ describe('Tab, on each tab of the shell', () => {
         stops.push(await focusStop(page, shown));
       }
       const outside = stops.filter((stop) => stop.where === 'elsewhere' && stop.name !== 'body');
-      assert.deepEqual(outside, [], `Tab left the ${shown} tab`);
-      assert.ok(
+      expect(outside, `Tab left the ${shown} tab`).toStrictEqual([]);
+      expect(
         stops.some((stop) => stop.where === 'tab'),
         `Tab never reached a control of ${shown}`,
-      );
-      assert.ok(
+      ).toBe(true);
+      expect(
         stops.some((stop) => stop.where === 'bar'),
         'Tab never reached the bottom bar',
-      );
+      ).toBe(true);
     });
   }
 });
@@ -66,34 +61,31 @@ const BACK_WAYS: [string, (page: Page) => Promise<void>][] = [
   ['the browser back button', async (page) => void (await page.goBack())],
 ];
 
-describe('Opening a profile from the keyboard', () => {
+test.describe('Opening a profile from the keyboard', () => {
   for (const [way, goBack] of BACK_WAYS) {
-    test(`focuses its heading, and ${way} returns the focus to the card`, async () => {
+    test(`focuses its heading, and ${way} returns the focus to the card`, async ({ page }) => {
       const players = await apiPlayers();
-      const page = await openApp(session.context);
       await openGuestShell(page);
       const card = playerCard(page, players[2]?.name ?? '');
       await card.focus();
       await page.keyboard.press('Enter');
       await page.getByRole('button', { name: 'Open full profile on web', exact: true }).waitFor();
-      await eventually(async () =>
-        assert.deepEqual(
-          await page.evaluate(() => ({
+      await expect
+        .poll(() =>
+          page.evaluate(() => ({
             role: document.activeElement?.getAttribute('role'),
             inHeader: document.activeElement?.closest('header') !== null,
           })),
-          { role: 'heading', inHeader: true },
-        ),
-      );
+        )
+        .toStrictEqual({ role: 'heading', inHeader: true });
 
       await goBack(page);
       await expectShell(page, 'Discover');
-      await eventually(async () =>
-        assert.ok(
-          await card.evaluate((element) => element === document.activeElement),
-          'the focus did not come back to the card',
-        ),
-      );
+      await expect
+        .poll(() => card.evaluate((element) => element === document.activeElement), {
+          message: 'the focus did not come back to the card',
+        })
+        .toBe(true);
     });
   }
 });
@@ -170,15 +162,16 @@ const RING_SCREENS = guestScreens((page, name) =>
   page.getByRole('tab', { name, exact: true }).focus(),
 );
 
-describe('The focus ring', () => {
+test.describe('The focus ring', () => {
   for (const [screen, reach] of RING_SCREENS) {
-    test(`on ${screen} is drawn on every control Tab reaches, at 3:1 against its surroundings`, async () => {
-      const page = await openApp(session.context);
+    test(`on ${screen} is drawn on every control Tab reaches, at 3:1 against its surroundings`, async ({
+      page,
+    }) => {
       await reach(page);
       const rings = await ringsAlongTab(page, 14);
-      assert.ok(rings.length >= 3, `Tab reached too few controls to judge: ${rings.length}`);
+      expect(rings.length, 'Tab reached too few controls to judge').toBeGreaterThanOrEqual(3);
       const faint = rings.filter((ring) => ring.width < 2 || contrast(ring.ring, ring.around) < 3);
-      assert.deepEqual(faint, [], 'focus rings that are missing, thin or faint');
+      expect(faint, 'focus rings that are missing, thin or faint').toStrictEqual([]);
     });
   }
 });

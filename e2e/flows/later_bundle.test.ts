@@ -2,18 +2,13 @@
 // starts to use the form. A connection that drops just then must not leave
 // the app failed for good: once it is back, "Try again" starts the app over
 // and the next step fetches the script anew.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
 import { expectShell, loginScreen, playerCard } from '../support/app';
-import { contextPerTest, openApp, takeLoggedProblems } from '../support/browser';
 import { apiPlayers } from '../support/demo';
+import { takeLoggedProblems } from '../support/page_problems';
+import { expect, test } from '../support/test';
 
-const session = contextPerTest();
-
-describe('The second script of the web build', () => {
-  test('that failed to arrive is fetched again by "Try again"', async () => {
-    const page = await openApp(session.context);
+test.describe('The second script of the web build', () => {
+  test('that failed to arrive is fetched again by "Try again"', async ({ page }) => {
     // Only the second script is left to fetch once Login is up.
     let offline = true;
     let fetches = 0;
@@ -26,7 +21,10 @@ describe('The second script of the web build', () => {
     await page.getByText('Something went wrong.', { exact: true }).waitFor();
     // React reports the failure it caught; nothing else may be logged.
     const logged = takeLoggedProblems(page);
-    assert.ok(logged.length > 0 && logged.every((line) => line.startsWith('error: ')), `${logged}`);
+    expect(
+      logged.length > 0 && logged.every((line) => line.startsWith('error: ')),
+      `${logged}`,
+    ).toBe(true);
 
     offline = false;
     const failedFetches = fetches;
@@ -35,6 +33,6 @@ describe('The second script of the web build', () => {
     await loginScreen(page).guest.click();
     await expectShell(page, 'Discover');
     await playerCard(page, (await apiPlayers())[0]?.name ?? '').waitFor();
-    assert.ok(fetches > failedFetches, 'the second script was not fetched again');
+    expect(fetches, 'the second script was not fetched again').toBeGreaterThan(failedFetches);
   });
 });

@@ -1,15 +1,12 @@
 // Pressing a card of the Discover list right after the list scrolled under
 // the pointer: the press lands on the card under it, with its ripple and its
 // focus, for a mouse, a pen, a finger and the keyboard alike.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
-import type { CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 
 import { expectShell, signIn } from '../support/app';
-import { contextPerTest, eventually, openApp } from '../support/browser';
+import { openApp } from '../support/browser';
+import { expect, expectTruthy, test } from '../support/test';
 
-const session = contextPerTest();
 // Where the pointer rests over the list: the middle of the phone's screen.
 const AT = { x: 195, y: 420 };
 // A few scroll steps of 40 px, one a frame, as a quick flick moves the list.
@@ -64,9 +61,9 @@ function notePointer() {
   }
 }
 
-async function signedInOnDiscover(): Promise<Page> {
-  await session.context.addInitScript(notePointer);
-  const page = await openApp(session.context);
+async function signedInOnDiscover(context: BrowserContext): Promise<Page> {
+  await context.addInitScript(notePointer);
+  const page = await openApp(context);
   await signIn(page);
   await expectShell(page, 'Discover');
   await page.getByRole('button').filter({ hasText: ' · age ' }).first().waitFor();
@@ -115,21 +112,20 @@ async function scrollList(page: Page): Promise<void> {
 async function lastPress(page: Page): Promise<{ press: Noted; move?: Noted }> {
   const noted = await page.evaluate(() => (window as unknown as { noted: Noted[] }).noted);
   const press = noted.at(-1);
-  assert.ok(press?.type === 'pointerdown', 'no press reached the page');
+  expect(press?.type, 'no press reached the page').toBe('pointerdown');
   const before = noted.at(-2);
-  return { press, move: before?.type === 'pointermove' ? before : undefined };
+  return { press: press as Noted, move: before?.type === 'pointermove' ? before : undefined };
 }
 
 async function expectProfileOf(page: Page, name: string | null): Promise<void> {
-  assert.ok(name, 'no card was under the pointer');
+  expectTruthy(name, 'no card was under the pointer');
   await page.getByRole('button', { name: 'Open full profile on web', exact: true }).waitFor();
-  await eventually(async () =>
-    assert.equal(
+  await expect(async () =>
+    expect(
       await page.getByRole('heading', { name, exact: true }).count(),
-      2,
       `the profile shown is not ${name}'s: ${(await page.getByRole('heading').allTextContents()).join(', ')}`,
-    ),
-  );
+    ).toBe(2),
+  ).toPass();
 }
 
 type Press = (page: Page, cdp: CDPSession) => Promise<void>;
@@ -156,7 +152,7 @@ const penHeldStill: Press = async (_page, cdp) => {
   }
 };
 
-describe('A press right after the list scrolled under the pointer', () => {
+test.describe('A press right after the list scrolled under the pointer', () => {
   // Whether the pointer came while the list still scrolled: the browser aimed
   // it at the list around the cards, not at the card.
   const stillPress = ({ press }: { press: Noted }) => !press.onCard;
@@ -168,9 +164,11 @@ describe('A press right after the list scrolled under the pointer', () => {
   ] as const;
 
   for (const { how, hover, press, inTime } of pointers) {
-    test(`from ${how} opens the card under it, and the focus comes back to that card`, async () => {
-      const page = await signedInOnDiscover();
-      const cdp = await session.context.newCDPSession(page);
+    test(`from ${how} opens the card under it, and the focus comes back to that card`, async ({
+      context,
+    }) => {
+      const page = await signedInOnDiscover(context);
+      const cdp = await context.newCDPSession(page);
       await cdp.send('Input.dispatchMouseEvent', {
         type: 'mouseMoved',
         x: AT.x,
@@ -193,23 +191,25 @@ describe('A press right after the list scrolled under the pointer', () => {
         await page.goBack();
         await expectShell(page, 'Discover');
       }
-      assert.ok(opened !== null, `no press of ${ATTEMPTS} came while the list scrolled`);
+      expect(opened, `no press of ${ATTEMPTS} came while the list scrolled`).not.toBeNull();
       await page.goBack();
       await expectShell(page, 'Discover');
-      await eventually(async () =>
-        assert.equal(
-          await page.evaluate(
-            () => document.activeElement?.querySelectorAll('[dir="auto"]')[1]?.textContent,
-          ),
-          opened,
-          'the focus did not come back to the card',
-        ),
-      );
+      await expect
+        .poll(
+          () =>
+            page.evaluate(
+              () => document.activeElement?.querySelectorAll('[dir="auto"]')[1]?.textContent,
+            ),
+          { message: 'the focus did not come back to the card' },
+        )
+        .toBe(opened);
     });
   }
 
-  test('from a mouse held still shows the ripple on the card under it while held', async () => {
-    const page = await signedInOnDiscover();
+  test('from a mouse held still shows the ripple on the card under it while held', async ({
+    context,
+  }) => {
+    const page = await signedInOnDiscover(context);
     await page.mouse.move(AT.x, AT.y);
     let rippled = false;
     for (let attempt = 0; attempt < ATTEMPTS && !rippled; attempt += 1) {
@@ -226,7 +226,7 @@ describe('A press right after the list scrolled under the pointer', () => {
         AT,
       );
       if (!press.onCard) {
-        assert.ok(ripples > 0, 'the card under the pointer shows no ripple');
+        expect(ripples, 'the card under the pointer shows no ripple').toBeGreaterThan(0);
         rippled = true;
       }
       // Let go off the list, so that nothing opens.
@@ -234,12 +234,14 @@ describe('A press right after the list scrolled under the pointer', () => {
       await page.mouse.up();
       await page.mouse.move(AT.x, AT.y);
     }
-    assert.ok(rippled, `no press of ${ATTEMPTS} came while the list scrolled`);
+    expect(rippled, `no press of ${ATTEMPTS} came while the list scrolled`).toBe(true);
   });
 
-  test('from a finger, right after it swiped the list, opens the card under it', async () => {
-    const page = await signedInOnDiscover();
-    const cdp = await session.context.newCDPSession(page);
+  test('from a finger, right after it swiped the list, opens the card under it', async ({
+    context,
+  }) => {
+    const page = await signedInOnDiscover(context);
+    const cdp = await context.newCDPSession(page);
     await cdp.send('Input.synthesizeScrollGesture', {
       x: AT.x,
       y: AT.y,
@@ -252,8 +254,10 @@ describe('A press right after the list scrolled under the pointer', () => {
   });
 
   for (const key of ['Enter', ' ']) {
-    test(`from the keyboard: ${key === ' ' ? 'Space' : key} on the focused card opens it while the list scrolls under a still mouse`, async () => {
-      const page = await signedInOnDiscover();
+    test(`from the keyboard: ${key === ' ' ? 'Space' : key} on the focused card opens it while the list scrolls under a still mouse`, async ({
+      context,
+    }) => {
+      const page = await signedInOnDiscover(context);
       await page.mouse.move(AT.x, AT.y);
       const card = page.getByRole('button').filter({ hasText: ' · age ' }).nth(2);
       const name = await card.evaluate(
@@ -267,17 +271,20 @@ describe('A press right after the list scrolled under the pointer', () => {
     });
   }
 
-  test('gives the cards back to the pointer once the list stops', async () => {
-    const page = await signedInOnDiscover();
+  test('gives the cards back to the pointer once the list stops', async ({ context }) => {
+    const page = await signedInOnDiscover(context);
     await page.mouse.move(AT.x, AT.y);
     await page.waitForTimeout(300);
     await scrollList(page);
-    await eventually(async () => {
-      const found = await page.evaluate(({ x, y }) => {
-        const card = document.elementFromPoint(x, y)?.closest('[role="button"]');
-        return card instanceof HTMLElement ? getComputedStyle(card).cursor : null;
-      }, AT);
-      assert.equal(found, 'pointer', 'the card under the pointer is not found, or shows no hand');
-    });
+    await expect
+      .poll(
+        () =>
+          page.evaluate(({ x, y }) => {
+            const card = document.elementFromPoint(x, y)?.closest('[role="button"]');
+            return card instanceof HTMLElement ? getComputedStyle(card).cursor : null;
+          }, AT),
+        { message: 'the card under the pointer is not found, or shows no hand' },
+      )
+      .toBe('pointer');
   });
 });

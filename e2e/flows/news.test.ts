@@ -1,11 +1,8 @@
 // The News tab: the feed, its articles, "Transfers" and a failed load.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { expectShell, loginScreen, newsTile, sameBefore, selectTab } from '../support/app';
-import { contextPerTest, newTabOpenedBy, openApp, textLines } from '../support/browser';
+import { newTabOpenedBy, openApp, textLines } from '../support/browser';
 import {
   apiNews,
   apiRequest,
@@ -16,103 +13,100 @@ import {
   type DemoRecord,
 } from '../support/demo';
 import { siteUrl } from '../support/env';
+import { expect, expectTruthy, test } from '../support/test';
 
-const session = contextPerTest();
 const NEWS = '/api/mobile/news';
 
 function tileOf(page: Page, items: readonly DemoRecord[], index: number) {
   const item = items[index];
-  assert.ok(item?.title, `no titled item at ${index}`);
+  expectTruthy(item?.title, `no titled item at ${index}`);
   return newsTile(page, item.title, sameBefore(items, index, 'title'));
 }
 
-/** A guest's shell on the News tab with the feed shown. */
-async function onNews(): Promise<{ page: Page; items: DemoRecord[] }> {
+/** A guest's shell on the News tab of the app's page, with the feed shown; returns the feed. */
+async function onNews(page: Page): Promise<DemoRecord[]> {
   const items = await apiNews();
-  const page = await openApp(session.context);
   await loginScreen(page).guest.click();
   await expectShell(page, 'Discover');
   await selectTab(page, 'News');
   await tileOf(page, items, 0).waitFor();
-  return { page, items };
+  return items;
 }
 
 function transfers(page: Page) {
   return page.getByRole('button', { name: 'Transfers', exact: true });
 }
 
-describe('The news feed', () => {
-  test('is loaded with the shell, before the tab is opened, and shown on it', async () => {
+test.describe('The news feed', () => {
+  test('is loaded with the shell, before the tab is opened, and shown on it', async ({ page }) => {
     const items = await apiNews();
-    const page = await openApp(session.context);
     await clearDemoRequests();
     await loginScreen(page).guest.click();
     await expectShell(page, 'Discover');
     const [request] = await waitForRequests(apiRequest(NEWS));
-    assert.deepEqual(request?.query, { limit: '20' });
+    expect(request?.query).toStrictEqual({ limit: '20' });
 
     await selectTab(page, 'News');
     // Items without a source or a category keep the separator alone.
     for (let index = 0; index < 12; index += 1) {
       const item = items[index] as DemoRecord;
       const second = `${item.source ?? ''} · ${item.category ?? ''}`.trim();
-      assert.deepEqual(await textLines(tileOf(page, items, index)), [item.title, second]);
+      expect(await textLines(tileOf(page, items, index))).toStrictEqual([item.title, second]);
     }
-    assert.equal(
-      (await demoRequests()).filter(apiRequest(NEWS)).length,
-      1,
+    expect(
+      (await demoRequests()).filter(apiRequest(NEWS)),
       'opening the tab loaded the feed again',
-    );
+    ).toHaveLength(1);
   });
 
-  test('a tile opens its article in a new tab', async () => {
-    const { page, items } = await onNews();
+  test('a tile opens its article in a new tab', async ({ page }) => {
+    const items = await onNews(page);
     const item = items[0] as DemoRecord;
     const opened = await newTabOpenedBy(page, () => tileOf(page, items, 0).click());
-    assert.equal(opened.url, item.web_url);
-    assert.equal(opened.heading, 'News article');
-    assert.equal(opened.subheading, item.title);
+    expect(opened.url).toBe(item.web_url);
+    expect(opened.heading).toBe('News article');
+    expect(opened.subheading).toBe(item.title);
   });
 
-  test('a tile without an address opens nothing', async () => {
-    const { page, items } = await onNews();
+  test('a tile without an address opens nothing', async ({ context, page }) => {
+    const items = await onNews(page);
     const bare = items.findIndex((item) => item.web_url === undefined);
-    assert.ok(bare >= 0, 'the feed has no item without an address');
+    expect(bare, 'the feed has no item without an address').toBeGreaterThanOrEqual(0);
     const linked = items.findIndex((item) => item.web_url !== undefined);
     // Tap the bare tile, then a linked one: the first tab to open must be the linked article.
     const opened = await newTabOpenedBy(page, async () => {
       await tileOf(page, items, bare).click();
       await tileOf(page, items, linked).click();
     });
-    assert.equal(opened.url, items[linked]?.web_url);
-    assert.equal(session.context.pages().length, 1, 'a second tab was opened');
+    expect(opened.url).toBe(items[linked]?.web_url);
+    expect(context.pages(), 'a second tab was opened').toHaveLength(1);
   });
 });
 
-describe('"Transfers" in the News app bar', () => {
-  test('opens the transfers page over the list', async () => {
-    const { page } = await onNews();
+test.describe('"Transfers" in the News app bar', () => {
+  test('opens the transfers page over the list', async ({ page }) => {
+    await onNews(page);
     const opened = await newTabOpenedBy(page, () => transfers(page).click());
-    assert.equal(opened.url, `${siteUrl}/transfers`);
-    assert.equal(opened.heading, 'Transfers');
+    expect(opened.url).toBe(`${siteUrl}/transfers`);
+    expect(opened.heading).toBe('Transfers');
   });
 
-  test('opens the transfers page from the failure view too', async () => {
+  test('opens the transfers page from the failure view too', async ({ context }) => {
     await forceFailures({ news: 'refuse' });
-    const page = await openApp(session.context);
+    const page = await openApp(context);
     await loginScreen(page).guest.click();
     await selectTab(page, 'News');
     await page.getByText('news_failed', { exact: true }).waitFor();
     const opened = await newTabOpenedBy(page, () => transfers(page).click());
-    assert.equal(opened.url, `${siteUrl}/transfers`);
+    expect(opened.url).toBe(`${siteUrl}/transfers`);
   });
 });
 
-describe('A failed feed load', () => {
-  test('shows "news_failed" on the News tab, and Retry loads the feed', async () => {
+test.describe('A failed feed load', () => {
+  test('shows "news_failed" on the News tab, and Retry loads the feed', async ({ context }) => {
     const items = await apiNews();
     await forceFailures({ news: 'refuse' });
-    const page = await openApp(session.context);
+    const page = await openApp(context);
     await loginScreen(page).guest.click();
     await expectShell(page, 'Discover');
     // The failure happened in the background, before the tab was opened.
@@ -121,13 +115,13 @@ describe('A failed feed load', () => {
     await page.getByText('news_failed', { exact: true }).waitFor();
     const retry = page.getByRole('button', { name: 'Retry', exact: true });
     await retry.waitFor();
-    assert.equal(await tileOf(page, items, 0).count(), 0);
+    expect(await tileOf(page, items, 0).count()).toBe(0);
 
     await forceFailures({});
     await clearDemoRequests();
     await retry.click();
     await tileOf(page, items, 0).waitFor();
-    assert.equal(await page.getByText('news_failed', { exact: true }).count(), 0);
-    assert.equal((await demoRequests()).filter(apiRequest(NEWS)).length, 1);
+    expect(await page.getByText('news_failed', { exact: true }).count()).toBe(0);
+    expect((await demoRequests()).filter(apiRequest(NEWS))).toHaveLength(1);
   });
 });

@@ -1,12 +1,9 @@
 // Pull-to-refresh in the browser, with real touch events: the list, an empty
 // list and the failure views of Discover and News.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { expectShell, loginScreen, playerCard, selectTab } from '../support/app';
-import { contextPerTest, openApp, settle } from '../support/browser';
+import { openApp, settle } from '../support/browser';
 import {
   apiPlayers,
   apiRequest,
@@ -17,8 +14,8 @@ import {
   type Failures,
 } from '../support/demo';
 import { holdRequests } from '../support/held_requests';
+import { expect, test } from '../support/test';
 
-const session = contextPerTest();
 const PLAYERS = '/api/mobile/players';
 const NEWS = '/api/mobile/news';
 // The indicator follows the finger at half its speed and starts a load once
@@ -157,29 +154,28 @@ const BODIES: [string, Body][] = [
   ],
 ];
 
-describe('Pulling down with a finger', () => {
+test.describe('Pulling down with a finger', () => {
   for (const [name, body] of BODIES) {
-    test(`${name}: a long pull starts one load, a short one none`, async () => {
+    test(`${name}: a long pull starts one load, a short one none`, async ({ context }) => {
       await forceFailures(body.failures);
-      const page = await openApp(session.context);
+      const page = await openApp(context);
       await body.reach(page);
       await clearDemoRequests();
 
       await pull(page, SHORT_PULL);
       await settle(page);
-      assert.deepEqual(await calls(body.path), [], 'a short pull started a load');
+      expect(await calls(body.path), 'a short pull started a load').toStrictEqual([]);
 
       await pull(page, FAR_PULL);
       await waitForRequests(apiRequest(body.path));
       await page.getByRole('progressbar').waitFor({ state: 'detached' });
-      assert.equal((await calls(body.path)).length, 1);
+      expect(await calls(body.path)).toHaveLength(1);
       // The finger started on the list: nothing under it was opened.
-      assert.equal(await page.getByRole('button', { name: 'Back', exact: true }).count(), 0);
+      expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
     });
   }
 
-  test('shows the indicator in the primary green while the list comes down', async () => {
-    const page = await openApp(session.context);
+  test('shows the indicator in the primary green while the list comes down', async ({ page }) => {
     await BODIES[0]![1].reach(page);
     const touch = await finger(page);
     await touch.down();
@@ -193,22 +189,20 @@ describe('Pulling down with a finger', () => {
       }),
     );
     await touch.up();
-    assert.ok(colours.includes(PRIMARY_GREEN), `no primary green among ${colours.join(', ')}`);
+    expect(colours, 'no primary green among the colours').toContain(PRIMARY_GREEN);
     await indicator.waitFor({ state: 'detached' });
   });
 
-  test('searches for the trimmed text of the search field', async () => {
-    const page = await openApp(session.context);
+  test('searches for the trimmed text of the search field', async ({ page }) => {
     await BODIES[0]![1].reach(page);
     await page.getByRole('textbox', { name: 'Search', exact: true }).fill('  Sil  ');
     await clearDemoRequests();
     await pull(page, FAR_PULL);
     const [request] = await waitForRequests(apiRequest(PLAYERS));
-    assert.deepEqual(request?.query, { limit: '40', q: 'Sil' });
+    expect(request?.query).toStrictEqual({ limit: '40', q: 'Sil' });
   });
 
-  test('starts nothing while a load runs', async () => {
-    const page = await openApp(session.context);
+  test('starts nothing while a load runs', async ({ page }) => {
     await BODIES[0]![1].reach(page);
     const held = await holdRequests(page, (path) => path === PLAYERS);
     await clearDemoRequests();
@@ -218,6 +212,6 @@ describe('Pulling down with a finger', () => {
     await pull(page, FAR_PULL);
     await held.release();
     await page.getByRole('progressbar').waitFor({ state: 'detached' });
-    assert.equal((await calls(PLAYERS)).length, 1, 'a pull during the load started another');
+    expect(await calls(PLAYERS), 'a pull during the load started another').toHaveLength(1);
   });
 });

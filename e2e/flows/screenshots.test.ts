@@ -1,34 +1,27 @@
 // Every screen as a guest and a signed-in user sees it, compared with the
-// README's pictures in docs/screenshots (see e2e/support/screenshots.ts).
-import assert from 'node:assert/strict';
-import path from 'node:path';
-import { describe, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+// README's pictures in docs/screenshots (the config's snapshotPathTemplate
+// and toHaveScreenshot tolerance).
+import type { Page } from '@playwright/test';
 
 import { expectShell, newsTile, playerCard, selectTab, signIn, type TabName } from '../support/app';
-import { contextPerSuite, openApp } from '../support/browser';
+import { openApp } from '../support/browser';
 import { apiNews, apiPlayers } from '../support/demo';
-import { screenshotDir } from '../support/env';
-import { compareWithReference } from '../support/screenshots';
+import { expect, sharedContext, test } from '../support/test';
 
-const session = contextPerSuite();
+const session = sharedContext();
 
 async function shoot(page: Page, name: string): Promise<void> {
   // The icon font must be in, or the bar shows empty boxes.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  const file = path.join(screenshotDir, `${name}.png`);
-  await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
-  const { changed, allowed, diffFile } = await compareWithReference(file, name);
-  assert.ok(
-    changed <= allowed,
-    `${name} looks different from docs/screenshots/${name}.png: ${changed} pixels changed ` +
-      `(at most ${allowed}), marked red in ${diffFile}. If the new look is meant, run the ` +
-      'browser tests with QUILLORA_E2E_UPDATE_SCREENSHOTS=1 and commit the new pictures.',
-  );
+  await expect(
+    page,
+    `${name} looks different from docs/screenshots/${name}.png (the changed pixels are ` +
+      'marked red in the report). If the new look is meant, run "npx playwright test --no-deps ' +
+      '--update-snapshots e2e/flows/screenshots.test.ts" and commit the new pictures.',
+  ).toHaveScreenshot(`${name}.png`);
 }
 
-describe('Screenshots', () => {
+test.describe('Screenshots', () => {
   let page: Page;
 
   test('login', async () => {

@@ -1,16 +1,12 @@
 // Sharing a player from the profile in the browser: the browser's share sheet
 // where it has one, else the clipboard with "Link copied" inside the screen.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { expectShell, playerCard, sameBefore, signIn } from '../support/app';
-import { contextPerTest, openApp } from '../support/browser';
+import { openApp } from '../support/browser';
 import { apiPlayers, type DemoRecord } from '../support/demo';
 import { siteUrl } from '../support/env';
-
-const session = contextPerTest();
+import { expect, test } from '../support/test';
 
 type ShareSheet = 'none' | 'shares' | 'cancelled';
 
@@ -63,12 +59,15 @@ function shareSheetScript(mode: ShareSheet): string {
 }
 
 /** Signs in with the given share sheet and opens the profile of the record that `pick` chooses. */
-async function openProfile(sheet: ShareSheet, pick: (record: DemoRecord) => boolean) {
+async function openProfile(
+  context: BrowserContext,
+  sheet: ShareSheet,
+  pick: (record: DemoRecord) => boolean,
+) {
   const players = await apiPlayers();
   const index = players.findIndex(pick);
-  assert.ok(index >= 0, 'the catalogue has no such profile');
+  expect(index, 'the catalogue has no such profile').toBeGreaterThanOrEqual(0);
   const record = players[index] as DemoRecord;
-  const { context } = session;
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: siteUrl });
   await context.addInitScript(shareSheetScript(sheet));
   const page = await openApp(context);
@@ -97,41 +96,49 @@ async function clipboardText(page: Page): Promise<string> {
 
 const notice = (page: Page) => page.getByRole('status').getByText('Link copied', { exact: true });
 
-describe('Sharing a player', () => {
+test.describe('Sharing a player', () => {
   for (const { what, pick } of PROFILES) {
-    test(`without a share sheet copies the address of ${what} and says "Link copied"`, async () => {
-      const { page, record, share } = await openProfile('none', pick);
+    test(`without a share sheet copies the address of ${what} and says "Link copied"`, async ({
+      context,
+    }) => {
+      const { page, record, share } = await openProfile(context, 'none', pick);
       const dialogs: string[] = [];
       page.on('dialog', (dialog) => dialogs.push(dialog.message()));
       await page.evaluate(() => navigator.clipboard.writeText('before'));
 
       await share.click();
       await notice(page).waitFor();
-      assert.equal(await clipboardText(page), addressOf(record));
+      expect(await clipboardText(page)).toBe(addressOf(record));
       // Still the profile, with no dialog over it; the text then goes away by itself.
       await page.getByRole('button', { name: 'Open full profile on web', exact: true }).waitFor();
-      assert.deepEqual(dialogs, []);
+      expect(dialogs).toStrictEqual([]);
       await notice(page).waitFor({ state: 'detached' });
       await share.waitFor();
     });
   }
 
-  test("hands the address and the player's name to the browser's share sheet", async () => {
-    const { page, record, share } = await openProfile('shares', PROFILES[1].pick);
+  test("hands the address and the player's name to the browser's share sheet", async ({
+    context,
+  }) => {
+    const { page, record, share } = await openProfile(context, 'shares', PROFILES[1].pick);
     await page.evaluate(() => navigator.clipboard.writeText('before'));
     await share.click();
-    assert.deepEqual(await sharedByTest(page), [{ title: record.name, url: addressOf(record) }]);
-    assert.equal(await notice(page).count(), 0);
-    assert.equal(await clipboardText(page), 'before', 'the clipboard changed');
+    expect(await sharedByTest(page)).toStrictEqual([
+      { title: record.name, url: addressOf(record) },
+    ]);
+    expect(await notice(page).count()).toBe(0);
+    expect(await clipboardText(page), 'the clipboard changed').toBe('before');
   });
 
-  test('changes nothing when the user closes the share sheet', async () => {
-    const { page, record, share } = await openProfile('cancelled', PROFILES[0].pick);
+  test('changes nothing when the user closes the share sheet', async ({ context }) => {
+    const { page, record, share } = await openProfile(context, 'cancelled', PROFILES[0].pick);
     await page.evaluate(() => navigator.clipboard.writeText('before'));
     await share.click();
-    assert.deepEqual(await sharedByTest(page), [{ title: record.name, url: addressOf(record) }]);
-    assert.equal(await notice(page).count(), 0);
-    assert.equal(await clipboardText(page), 'before', 'the clipboard changed');
+    expect(await sharedByTest(page)).toStrictEqual([
+      { title: record.name, url: addressOf(record) },
+    ]);
+    expect(await notice(page).count()).toBe(0);
+    expect(await clipboardText(page), 'the clipboard changed').toBe('before');
     await page.getByRole('button', { name: 'Open full profile on web', exact: true }).waitFor();
     await share.waitFor();
   });

@@ -1,8 +1,5 @@
 // Signing in, continuing as a guest, the stored sign-in and logging out.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import {
   DEMO_PASSWORD,
@@ -14,7 +11,7 @@ import {
   signIn,
   tab,
 } from '../support/app';
-import { contextPerTest, eventually, expectText, openApp, settle } from '../support/browser';
+import { settle } from '../support/browser';
 import {
   apiLogin,
   apiPlayers,
@@ -24,12 +21,11 @@ import {
   waitForRequests,
 } from '../support/demo';
 import { siteUrl } from '../support/env';
-
-const session = contextPerTest();
+import { expect, expectTruthy, test } from '../support/test';
 
 async function firstPlayerName(): Promise<string> {
   const [first] = await apiPlayers();
-  assert.ok(first?.name, 'the demo catalogue has no first player');
+  expectTruthy(first?.name, 'the demo catalogue has no first player');
   return first.name;
 }
 
@@ -79,28 +75,30 @@ async function signInOverGuestShell(page: Page): Promise<void> {
   await expectDiscoverList(page);
 }
 
-describe('Signing in', () => {
-  test('a refused sign-in shows the backend error text and keeps what was typed', async () => {
-    const page = await openApp(session.context);
+test.describe('Signing in', () => {
+  test('a refused sign-in shows the backend error text and keeps what was typed', async ({
+    page,
+  }) => {
     const login = loginScreen(page);
     await signIn(page, DEMO_PLAYER.email, 'not-the-password');
 
-    await expectText(page.getByRole('alert'), 'invalid_credentials');
-    await eventually(async () => assert.ok(await login.signIn.isEnabled()));
-    assert.equal(await login.email.inputValue(), DEMO_PLAYER.email);
-    assert.equal(await login.password.inputValue(), 'not-the-password');
-    assert.equal(await tab(page, 'Discover').count(), 0, 'a refused sign-in opened the shell');
+    await expect(page.getByRole('alert')).toHaveText('invalid_credentials');
+    await expect(login.signIn).toBeEnabled();
+    expect(await login.email.inputValue()).toBe(DEMO_PLAYER.email);
+    expect(await login.password.inputValue()).toBe('not-the-password');
+    expect(await tab(page, 'Discover').count(), 'a refused sign-in opened the shell').toBe(0);
 
     // Nothing was stored: a reload starts on the Login screen again.
     await page.reload();
     await login.signIn.waitFor();
-    assert.equal(await page.getByRole('alert').count(), 0);
+    expect(await page.getByRole('alert').count()).toBe(0);
   });
 
-  test('a new attempt clears the old failure text and a good sign-in opens the shell', async () => {
-    const page = await openApp(session.context);
+  test('a new attempt clears the old failure text and a good sign-in opens the shell', async ({
+    page,
+  }) => {
     await signIn(page, DEMO_PLAYER.email, 'wrong');
-    await expectText(page.getByRole('alert'), 'invalid_credentials');
+    await expect(page.getByRole('alert')).toHaveText('invalid_credentials');
     await clearDemoRequests();
     // The API requests in the order the page sends them.
     const sent: string[] = [];
@@ -111,25 +109,24 @@ describe('Signing in', () => {
 
     await signIn(page);
     await expectDiscoverList(page);
-    assert.equal(await page.getByRole('alert').count(), 0);
+    expect(await page.getByRole('alert').count()).toBe(0);
 
     // Both tabs that load start at once, with the new token.
     const players = await waitForRequests(apiRequest('/api/mobile/players'));
     const news = await waitForRequests(apiRequest('/api/mobile/news'));
-    assert.deepEqual(
-      players.map((request) => [request.query, request.bearer]),
-      [[{ limit: '40' }, 'known']],
-    );
-    assert.deepEqual(
-      news.map((request) => [request.query, request.bearer]),
-      [[{ limit: '20' }, 'known']],
-    );
+    expect(players.map((request) => [request.query, request.bearer])).toStrictEqual([
+      [{ limit: '40' }, 'known'],
+    ]);
+    expect(news.map((request) => [request.query, request.bearer])).toStrictEqual([
+      [{ limit: '20' }, 'known'],
+    ]);
     // The shell's two first loads: Discover's first, then News's.
-    assert.deepEqual(sent, ['/api/mobile/login', '/api/mobile/players', '/api/mobile/news']);
+    expect(sent).toStrictEqual(['/api/mobile/login', '/api/mobile/players', '/api/mobile/news']);
   });
 
-  test('the sign-in survives a reload, and the token is not kept in readable storage', async () => {
-    const page = await openApp(session.context);
+  test('the sign-in survives a reload, and the token is not kept in readable storage', async ({
+    page,
+  }) => {
     // The answer is read on its way to the page: Chromium may drop the body of
     // a response the app has read as a stream before the test gets to ask.
     let token = '';
@@ -140,45 +137,45 @@ describe('Signing in', () => {
     });
     await signIn(page);
     await expectDiscoverList(page);
-    assert.ok(token.length >= 20, 'the login answer carried no token');
+    expect(token.length, 'the login answer carried no token').toBeGreaterThanOrEqual(20);
 
     await clearDemoRequests();
     await page.reload();
     await expectDiscoverList(page);
-    assert.equal(await loginScreen(page).signIn.count(), 0, 'the reload showed the Login screen');
+    expect(await loginScreen(page).signIn.count(), 'the reload showed the Login screen').toBe(0);
     const players = await waitForRequests(apiRequest('/api/mobile/players'));
-    assert.equal(players[0]?.bearer, 'known', 'the restored token was not sent');
+    expect(players[0]?.bearer, 'the restored token was not sent').toBe('known');
 
     const stored = await storageSnapshot(page);
-    assert.equal(stored.local.quillora_token, undefined);
+    expect(stored.local.quillora_token).toBeUndefined();
     for (const [key, value] of Object.entries({ ...stored.local, ...stored.session })) {
-      assert.ok(!value.includes(token), `the token is readable in web storage under "${key}"`);
+      expect(value, `the token is readable in web storage under "${key}"`).not.toContain(token);
     }
-    assert.ok(!stored.cookies.includes(token), 'the token is in a cookie');
+    expect(stored.cookies, 'the token is in a cookie').not.toContain(token);
     // The profile is kept in the key-value store, the id exactly (it lies beyond 2^53).
-    assert.equal(stored.local.quillora_user_id, DEMO_PLAYER.id);
-    assert.equal(stored.local.quillora_user_name, DEMO_PLAYER.name);
-    assert.equal(stored.local.quillora_user_email, DEMO_PLAYER.email);
-    assert.equal(stored.local.quillora_user_role, DEMO_PLAYER.role);
+    expect(stored.local.quillora_user_id).toBe(DEMO_PLAYER.id);
+    expect(stored.local.quillora_user_name).toBe(DEMO_PLAYER.name);
+    expect(stored.local.quillora_user_email).toBe(DEMO_PLAYER.email);
+    expect(stored.local.quillora_user_role).toBe(DEMO_PLAYER.role);
   });
 });
 
-describe('A guest and a second shell', () => {
-  test('back from the Login screen opened on More returns to the guest shell', async () => {
-    const page = await openApp(session.context);
+test.describe('A guest and a second shell', () => {
+  test('back from the Login screen opened on More returns to the guest shell', async ({ page }) => {
     await loginScreen(page).guest.click();
     await selectTab(page, 'More');
     await signInRow(page).click();
     await loginScreen(page).email.waitFor();
-    assert.equal(await tab(page, 'More').count(), 0, 'the Login screen was not shown alone');
+    expect(await tab(page, 'More').count(), 'the Login screen was not shown alone').toBe(0);
 
     await page.goBack();
     await expectShell(page, 'More');
     await signInRow(page).waitFor();
   });
 
-  test('a sign-in from More shows the account, and back returns to the earlier shell', async () => {
-    const page = await openApp(session.context);
+  test('a sign-in from More shows the account, and back returns to the earlier shell', async ({
+    page,
+  }) => {
     await signInOverGuestShell(page);
 
     await selectTab(page, 'More');
@@ -186,33 +183,31 @@ describe('A guest and a second shell', () => {
     await account.name.waitFor();
     await account.email.waitFor();
     await account.logOut.waitFor();
-    assert.equal(await signInRow(page).count(), 0);
+    expect(await signInRow(page).count()).toBe(0);
 
     // The guest shell beneath is as it was left: on More, still offering "Sign in".
     await page.goBack();
     await expectShell(page, 'More');
     await signInRow(page).waitFor();
-    assert.equal(await account.logOut.count(), 0);
+    expect(await account.logOut.count()).toBe(0);
   });
 });
 
-describe('Logging out', () => {
-  test('the account row offers "Log out" as an enabled button', async () => {
-    const page = await openApp(session.context);
+test.describe('Logging out', () => {
+  test('the account row offers "Log out" as an enabled button', async ({ page }) => {
     await signIn(page);
     await expectDiscoverList(page);
     await selectTab(page, 'More');
     const { logOut } = accountRow(page);
     await logOut.waitFor();
-    assert.ok(
+    expect(
       await logOut.isEnabled(),
       '"Log out" is reported as disabled: its List.Item row has no onPress and is marked ' +
         'aria-disabled, which covers the button inside it (src/screens/more_screen.tsx)',
-    );
+    ).toBe(true);
   });
 
-  test('Log out shows the Login screen, and a reload stays there', async () => {
-    const page = await openApp(session.context);
+  test('Log out shows the Login screen, and a reload stays there', async ({ page }) => {
     await signIn(page);
     await expectDiscoverList(page);
     await selectTab(page, 'More');
@@ -220,29 +215,26 @@ describe('Logging out', () => {
 
     const login = loginScreen(page);
     await login.signIn.waitFor();
-    assert.equal(await tab(page, 'Discover').count(), 0);
-    assert.equal(await login.email.inputValue(), '', 'the new Login screen is not empty');
+    expect(await tab(page, 'Discover').count()).toBe(0);
+    expect(await login.email.inputValue(), 'the new Login screen is not empty').toBe('');
     const stored = await storageSnapshot(page);
-    assert.deepEqual(
+    expect(
       Object.keys(stored.local).filter((key) => key.startsWith('quillora_user_')),
-      [],
       'the stored profile was not removed',
-    );
+    ).toStrictEqual([]);
 
     await clearDemoRequests();
     await page.reload();
     await login.signIn.waitFor();
     await settle(page);
-    assert.equal(await tab(page, 'Discover').count(), 0);
-    assert.deepEqual(
+    expect(await tab(page, 'Discover').count()).toBe(0);
+    expect(
       (await demoRequests()).filter((request) => request.path.startsWith('/api/')),
-      [],
       'the reload after a log-out called the API',
-    );
+    ).toStrictEqual([]);
   });
 
-  test('after Log out from a second shell, back does not lead into a shell', async () => {
-    const page = await openApp(session.context);
+  test('after Log out from a second shell, back does not lead into a shell', async ({ page }) => {
     await signInOverGuestShell(page);
     await selectTab(page, 'More');
     await tapLogOut(page);
@@ -251,21 +243,20 @@ describe('Logging out', () => {
 
     await page.goBack();
     await settle(page);
-    assert.equal(
+    expect(
       await tab(page, 'More').count(),
-      0,
       'the back button brought back the guest shell that the log-out removed: the browser ' +
         "history still holds the old shells' entries and the linking setup in src/app.tsx " +
         'restores them',
-    );
-    assert.ok(await login.signIn.isVisible(), 'the Login screen is gone after back');
+    ).toBe(0);
+    expect(await login.signIn.isVisible(), 'the Login screen is gone after back').toBe(true);
   });
 });
 
-describe('A token left by an earlier version', () => {
-  test('a token in plain localStorage is used once and moved out of it', async () => {
+test.describe('A token left by an earlier version', () => {
+  test('a token in plain localStorage is used once and moved out of it', async ({ context }) => {
     const token = await apiLogin(DEMO_PLAYER.email, DEMO_PASSWORD);
-    const page = await session.context.newPage();
+    const page = await context.newPage();
     // A page of the same origin without the app, to plant the old entry before the app starts.
     await page.goto(`${siteUrl}/contact`);
     await page.evaluate((value) => localStorage.setItem('quillora_token', value), token);
@@ -274,14 +265,14 @@ describe('A token left by an earlier version', () => {
     await page.goto(`${siteUrl}/`);
     await expectDiscoverList(page);
     const players = await waitForRequests(apiRequest('/api/mobile/players'));
-    assert.equal(players[0]?.bearer, 'known', 'the old token was not sent');
-    await eventually(async () => {
+    expect(players[0]?.bearer, 'the old token was not sent').toBe('known');
+    await expect(async () => {
       const stored = await storageSnapshot(page);
-      assert.equal(stored.local.quillora_token, undefined, 'the old entry is still there');
+      expect(stored.local.quillora_token, 'the old entry is still there').toBeUndefined();
       for (const [key, value] of Object.entries(stored.local)) {
-        assert.ok(!value.includes(token), `the token is readable under "${key}"`);
+        expect(value, `the token is readable under "${key}"`).not.toContain(token);
       }
-    });
+    }).toPass();
 
     // A sign-in without a stored profile: the account row falls back to "Account".
     await selectTab(page, 'More');

@@ -1,19 +1,14 @@
 // The Login screen as a form that password managers recognise, with the keys
 // doing what the screen says.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, DEMO_PLAYER, expectShell, loginScreen } from '../support/app';
-import { contextPerTest, openApp, settle } from '../support/browser';
+import { settle } from '../support/browser';
 import { apiRequest, clearDemoRequests, demoRequests } from '../support/demo';
+import { expect, test } from '../support/test';
 
-const session = contextPerTest();
-
-describe('The sign-in form', () => {
-  test('holds both fields, marked for filling and saving a sign-in', async () => {
-    const page = await openApp(session.context);
+test.describe('The sign-in form', () => {
+  test('holds both fields, marked for filling and saving a sign-in', async ({ page }) => {
     const login = loginScreen(page);
     const fields = await login.password.evaluate((password) => {
       const input = password as HTMLInputElement;
@@ -26,7 +21,7 @@ describe('The sign-in form', () => {
         password: input.autocomplete,
       };
     });
-    assert.deepEqual(fields, {
+    expect(fields).toStrictEqual({
       type: 'password',
       inForm: true,
       sameForm: true,
@@ -35,8 +30,7 @@ describe('The sign-in form', () => {
     });
   });
 
-  test('Enter in the password field signs in without leaving the page', async () => {
-    const page = await openApp(session.context);
+  test('Enter in the password field signs in without leaving the page', async ({ page }) => {
     const login = loginScreen(page);
     // A mark that a reload or a form submission to the page would wipe out.
     await page.evaluate(() => Object.assign(window, { quilloraMark: 'kept' }));
@@ -44,14 +38,12 @@ describe('The sign-in form', () => {
     await login.password.fill(DEMO_PASSWORD);
     await login.password.press('Enter');
     await expectShell(page, 'Discover');
-    assert.equal(
-      await page.evaluate(() => (window as { quilloraMark?: string }).quilloraMark),
+    expect(await page.evaluate(() => (window as { quilloraMark?: string }).quilloraMark)).toBe(
       'kept',
     );
   });
 
-  test('Enter in the email field sends nothing', async () => {
-    const page = await openApp(session.context);
+  test('Enter in the email field sends nothing', async ({ page }) => {
     const login = loginScreen(page);
     await page.evaluate(() => Object.assign(window, { quilloraMark: 'kept' }));
     await clearDemoRequests();
@@ -59,34 +51,40 @@ describe('The sign-in form', () => {
     await login.password.fill(DEMO_PASSWORD);
     await login.email.press('Enter');
     await settle(page);
-    assert.deepEqual((await demoRequests()).filter(apiRequest('/api/mobile/login', 'POST')), []);
-    assert.equal(
-      await page.evaluate(() => (window as { quilloraMark?: string }).quilloraMark),
+    expect((await demoRequests()).filter(apiRequest('/api/mobile/login', 'POST'))).toStrictEqual(
+      [],
+    );
+    expect(await page.evaluate(() => (window as { quilloraMark?: string }).quilloraMark)).toBe(
       'kept',
     );
     await login.signIn.waitFor();
   });
 
-  test('the shell built while the form is filled is out of sight, reach and the accessibility tree', async () => {
-    const page = await openApp(session.context);
+  test('the shell built while the form is filled is out of sight, reach and the accessibility tree', async ({
+    page,
+  }) => {
     const login = loginScreen(page);
     await clearDemoRequests();
     // Using the form fetches the rest of the app, and the shell is built behind the Login.
     await login.email.fill(DEMO_PLAYER.email);
     await page.waitForFunction(() => document.querySelector('[role="tab"]') !== null);
     await settle(page);
-    assert.equal(await page.getByRole('tab').count(), 0);
-    assert.equal(await page.getByText('For clubs').isVisible(), false);
+    expect(await page.getByRole('tab').count()).toBe(0);
+    expect(await page.getByText('For clubs').isVisible()).toBe(false);
     const snapshot = await page.locator('body').ariaSnapshot();
     // (The Login's own tagline says "Discover".)
-    assert.doesNotMatch(snapshot, /- tab|For clubs|News|Clubs/);
+    expect(snapshot).not.toMatch(/- tab|For clubs|News|Clubs/);
     // Nothing of it takes a pointer anywhere on the page, nor does the keyboard reach it.
-    assert.deepEqual(await reachedInShell(page, 'pointer'), []);
+    expect(await reachedInShell(page, 'pointer')).toStrictEqual([]);
     for (let step = 0; step < 8; step += 1) {
       await page.keyboard.press('Tab');
-      assert.deepEqual(await reachedInShell(page, 'focus'), [], `after ${step + 1} Tab presses`);
+      expect(await reachedInShell(page, 'focus'), `after ${step + 1} Tab presses`).toStrictEqual(
+        [],
+      );
     }
-    assert.deepEqual((await demoRequests()).filter(apiRequest('/api/mobile/players', 'GET')), []);
+    expect((await demoRequests()).filter(apiRequest('/api/mobile/players', 'GET'))).toStrictEqual(
+      [],
+    );
   });
 });
 

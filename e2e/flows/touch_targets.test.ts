@@ -1,15 +1,10 @@
 // Every control takes a touch anywhere in a 44 by 44 square around its
 // middle, however small it is drawn.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { guestScreens, openGuestShell, playerCard, type ScreenReach } from '../support/app';
-import { contextPerTest, openApp } from '../support/browser';
 import { apiPlayers } from '../support/demo';
-
-const session = contextPerTest();
+import { expect, test } from '../support/test';
 
 /**
  * The controls on screen whose 44 by 44 square (or their own box, when it is
@@ -77,12 +72,11 @@ const SCREENS: ScreenReach[] = [
   ],
 ];
 
-describe('Touch targets', () => {
+test.describe('Touch targets', () => {
   for (const [screen, reach] of SCREENS) {
-    test(`on ${screen} are at least 44 by 44`, async () => {
-      const page = await openApp(session.context);
+    test(`on ${screen} are at least 44 by 44`, async ({ page }) => {
       await reach(page);
-      assert.deepEqual(await shortTargets(page), []);
+      expect(await shortTargets(page)).toStrictEqual([]);
     });
   }
 });

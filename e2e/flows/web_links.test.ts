@@ -1,8 +1,5 @@
 // The Login, Club and More screens' links to the web site, and who the Club screen says is signed in.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import {
   DEMO_CLUB,
@@ -13,8 +10,9 @@ import {
   signIn,
   type TabName,
 } from '../support/app';
-import { contextPerSuite, contextPerTest, newTabOpenedBy, openApp } from '../support/browser';
+import { newTabOpenedBy, openApp } from '../support/browser';
 import { siteUrl } from '../support/env';
+import { expect, sharedContext, test } from '../support/test';
 
 type Link = {
   tab: TabName;
@@ -59,14 +57,11 @@ const SHELL_LINKS: readonly Link[] = [
   { tab: 'More', role: 'link', label: 'Contact', path: '/contact', heading: 'Contact' },
 ];
 
-describe('The Login screen', () => {
-  const session = contextPerTest();
-
-  test('"Create account on the web" opens the registration page in a new tab', async () => {
-    const page = await openApp(session.context);
+test.describe('The Login screen', () => {
+  test('"Create account on the web" opens the registration page in a new tab', async ({ page }) => {
     const opened = await newTabOpenedBy(page, () => loginScreen(page).register.click());
-    assert.equal(opened.url, `${siteUrl}/register`);
-    assert.equal(opened.heading, 'Create your Quillora account');
+    expect(opened.url).toBe(`${siteUrl}/register`);
+    expect(opened.heading).toBe('Create your Quillora account');
     // The Login screen stays as it was.
     await loginScreen(page).signIn.waitFor();
   });
@@ -77,8 +72,8 @@ for (const [who, enter] of [
   ['a guest', (page: Page) => loginScreen(page).guest.click()],
   ['a signed-in user', (page: Page) => signIn(page)],
 ] as const) {
-  describe(`The Club and More links for ${who}`, () => {
-    const session = contextPerSuite();
+  test.describe(`The Club and More links for ${who}`, () => {
+    const session = sharedContext();
     let page: Page;
 
     test('the shell opens', async () => {
@@ -92,19 +87,16 @@ for (const [who, enter] of [
         await selectTab(page, link.tab);
         const control = page.getByRole(link.role, { name: link.label, exact: true });
         const opened = await newTabOpenedBy(page, () => control.click());
-        assert.equal(opened.url, `${siteUrl}${link.path}`);
-        assert.equal(opened.heading, link.heading);
+        expect(opened.url).toBe(`${siteUrl}${link.path}`);
+        expect(opened.heading).toBe(link.heading);
         await expectShell(page, link.tab);
       });
     }
   });
 }
 
-describe('The Club screen', () => {
-  const session = contextPerTest();
-
-  test('tells a guest nothing about a sign-in', async () => {
-    const page = await openApp(session.context);
+test.describe('The Club screen', () => {
+  test('tells a guest nothing about a sign-in', async ({ page }) => {
     await loginScreen(page).guest.click();
     await selectTab(page, 'Clubs');
     await page.getByRole('heading', { name: 'Club dashboard', exact: true }).waitFor();
@@ -115,12 +107,11 @@ describe('The Club screen', () => {
         { exact: true },
       )
       .waitFor();
-    assert.equal(await page.getByText(/^Signed in as /).count(), 0);
+    expect(await page.getByText(/^Signed in as /).count()).toBe(0);
   });
 
   for (const account of [DEMO_PLAYER, DEMO_CLUB]) {
-    test(`names the signed-in ${account.role} account`, async () => {
-      const page = await openApp(session.context);
+    test(`names the signed-in ${account.role} account`, async ({ page }) => {
       await signIn(page, account.email);
       await expectShell(page, 'Discover');
       await selectTab(page, 'Clubs');

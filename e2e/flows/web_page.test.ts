@@ -1,16 +1,12 @@
 // The page around the app: its colour and mark before the app has drawn for a
 // visitor who may be signed in (a first visit sees the written Login), and
 // the favicon and web manifest it links.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { contextPerTest, firstScreen, holdAppScripts, openApp, settle } from '../support/browser';
+import { firstScreen, holdAppScripts, settle } from '../support/browser';
 import { siteUrl } from '../support/env';
-
-const session = contextPerTest();
+import { expect, expectTruthy, test } from '../support/test';
 
 const PAGE_COLOUR = 'rgb(5, 10, 18)';
 
@@ -26,7 +22,7 @@ type Manifest = {
 /** The address a `<link rel=…>` of the page points to. */
 async function linked(page: Page, rel: string): Promise<string> {
   const href = await page.locator(`link[rel="${rel}"]`).getAttribute('href');
-  assert.ok(href, `the page links no ${rel}`);
+  expectTruthy(href, `the page links no ${rel}`);
   return new URL(href, page.url()).href;
 }
 
@@ -50,13 +46,15 @@ function isAccentGreen(colour: number[]): boolean {
 
 async function markBox(page: Page) {
   const box = await page.locator('#launch-mark svg').boundingBox();
-  assert.ok(box !== null && box.width === 144, 'the mark is not drawn');
-  return box;
+  expect(box?.width, 'the mark is not drawn').toBe(144);
+  return box!;
 }
 
-describe('The page before the app has drawn', () => {
-  test('for a visitor who may be signed in is in the page colour with the brand mark in the middle', async () => {
-    const page = await session.context.newPage();
+test.describe('The page before the app has drawn', () => {
+  test('for a visitor who may be signed in is in the page colour with the brand mark in the middle', async ({
+    context,
+  }) => {
+    const page = await context.newPage();
     // A page of the same origin without the app, to leave a stored sign-in's
     // trace; the page's check then keeps the written Login hidden.
     await page.goto(`${siteUrl}/contact`);
@@ -70,56 +68,53 @@ describe('The page before the app has drawn', () => {
       html: getComputedStyle(document.documentElement).backgroundColor,
       body: getComputedStyle(document.body).backgroundColor,
     }));
-    assert.deepEqual(colours, { html: PAGE_COLOUR, body: PAGE_COLOUR });
+    expect(colours).toStrictEqual({ html: PAGE_COLOUR, body: PAGE_COLOUR });
     const mark = await markBox(page);
     const viewport = page.viewportSize();
-    assert.ok(viewport);
-    assert.ok(Math.abs(mark.x + mark.width / 2 - viewport.width / 2) < 1, 'the mark is off centre');
+    expectTruthy(viewport);
+    expect(
+      Math.abs(mark.x + mark.width / 2 - viewport.width / 2),
+      'the mark is off centre',
+    ).toBeLessThan(1);
     const shown = await colourOnTheRing(page, mark);
-    assert.ok(isAccentGreen(shown), `the mark shows ${shown}, not accent green`);
-    assert.equal(await firstScreen(page).count(), 0);
+    expect(isAccentGreen(shown), `the mark shows ${shown}, not accent green`).toBe(true);
+    expect(await firstScreen(page).count()).toBe(0);
   });
 
-  test('is covered by the first screen once the app has drawn', async () => {
-    const page = await openApp(session.context);
+  test('is covered by the first screen once the app has drawn', async ({ page }) => {
     const shown = await colourOnTheRing(page, await markBox(page));
-    assert.ok(!isAccentGreen(shown), 'the mark still shows through the first screen');
+    expect(isAccentGreen(shown), 'the mark still shows through the first screen').toBe(false);
   });
 });
 
-describe('The favicon and web manifest', () => {
-  test('are linked from the page and served with their media types', async () => {
-    const page = await openApp(session.context);
+test.describe('The favicon and web manifest', () => {
+  test('are linked from the page and served with their media types', async ({ page }) => {
     const favicon = await page.request.get(await linked(page, 'icon'));
-    assert.equal(favicon.status(), 200);
-    assert.equal(favicon.headers()['content-type'], 'image/png');
+    expect(favicon.status()).toBe(200);
+    expect(favicon.headers()['content-type']).toBe('image/png');
 
     const manifestUrl = await linked(page, 'manifest');
     const answer = await page.request.get(manifestUrl);
-    assert.equal(answer.status(), 200);
-    assert.match(answer.headers()['content-type'] ?? '', /^application\/manifest\+json/);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type'] ?? '').toMatch(/^application\/manifest\+json/);
     const manifest = (await answer.json()) as Manifest;
-    assert.equal(manifest.name, 'Quillora');
-    assert.equal(manifest.display, 'standalone');
-    assert.deepEqual(
-      manifest.icons.map((icon) => [icon.sizes, icon.purpose]),
-      [
-        ['192x192', 'any'],
-        ['512x512', 'any'],
-        ['512x512', 'maskable'],
-      ],
-    );
+    expect(manifest.name).toBe('Quillora');
+    expect(manifest.display).toBe('standalone');
+    expect(manifest.icons.map((icon) => [icon.sizes, icon.purpose])).toStrictEqual([
+      ['192x192', 'any'],
+      ['512x512', 'any'],
+      ['512x512', 'maskable'],
+    ]);
     for (const icon of manifest.icons) {
       const image = await page.request.get(new URL(icon.src, manifestUrl).href);
-      assert.equal(image.status(), 200, `${icon.src} is not served`);
-      assert.equal(image.headers()['content-type'], icon.type);
+      expect(image.status(), `${icon.src} is not served`).toBe(200);
+      expect(image.headers()['content-type']).toBe(icon.type);
     }
   });
 
-  test('carries the theme colour and a description', async () => {
-    const page = await openApp(session.context);
+  test('carries the theme colour and a description', async ({ page }) => {
     const meta = (name: string) => page.locator(`meta[name="${name}"]`).getAttribute('content');
-    assert.equal(await meta('theme-color'), '#050A12');
-    assert.ok(((await meta('description')) ?? '').length > 50, 'no meta description');
+    expect(await meta('theme-color')).toBe('#050A12');
+    expect(((await meta('description')) ?? '').length, 'no meta description').toBeGreaterThan(50);
   });
 });

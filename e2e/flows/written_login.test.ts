@@ -3,25 +3,14 @@
 // the same page the app draws itself, keeping what was typed before and
 // carrying out a press made before, and never shown to a visitor whose
 // sign-in may be stored.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { DEMO_PASSWORD, DEMO_PLAYER, expectShell, loginScreen, signIn } from '../support/app';
-import {
-  appTookOver,
-  contextPerTest,
-  eventually,
-  holdAppScripts,
-  openApp,
-  settle,
-} from '../support/browser';
+import { appTookOver, holdAppScripts, openApp, settle } from '../support/browser';
 import { apiRequest, clearDemoRequests, demoRequests } from '../support/demo';
 import { siteUrl } from '../support/env';
-
-const session = contextPerTest();
+import { expect, test } from '../support/test';
 
 /**
  * The root's tree once the page has settled, with the app in charge: each
@@ -67,27 +56,27 @@ async function plantUnreadableSignIn(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('quillora_sealed_0123', 'not sealed'));
 }
 
-describe('The Login screen written into the page', () => {
-  test('is in the first answer, and drawn with none of the app’s scripts run', async () => {
-    const answer = await session.context.request.get(`${siteUrl}/`);
+test.describe('The Login screen written into the page', () => {
+  test('is in the first answer, and drawn with none of the app’s scripts run', async ({
+    context,
+  }) => {
+    const answer = await context.request.get(`${siteUrl}/`);
     const html = await answer.text();
-    assert.match(html, /<div id="root" data-written-login><div/);
-    assert.match(html, /<form[^>]*role="form"/);
-    assert.match(html, /aria-label="Email"/);
-    assert.match(html, /aria-label="Password"/);
-    assert.match(
-      html,
+    expect(html).toMatch(/<div id="root" data-written-login><div/);
+    expect(html).toMatch(/<form[^>]*role="form"/);
+    expect(html).toMatch(/aria-label="Email"/);
+    expect(html).toMatch(/aria-label="Password"/);
+    expect(html).toMatch(
       /<script src="\/_expo\/static\/js\/web\/page-start-[0-9a-f]+\.js"><\/script>/,
     );
-    assert.doesNotMatch(html, /<script>/, 'an inline script');
+    expect(html, 'an inline script').not.toMatch(/<script>/);
     // The app's script is fetched from the start and run by the page's first script.
-    assert.match(
-      html,
+    expect(html).toMatch(
       /<link rel="preload" href="\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js" as="script">/,
     );
-    assert.equal(html.match(/<script /g)?.length, 1);
+    expect(html.match(/<script /g)?.length).toBe(1);
 
-    const page = await session.context.newPage();
+    const page = await context.newPage();
     await holdAppScripts(page);
     await page.goto(`${siteUrl}/`, { waitUntil: 'commit' });
     const login = loginScreen(page);
@@ -100,52 +89,55 @@ describe('The Login screen written into the page', () => {
     ]) {
       await control.waitFor();
     }
-    assert.equal(await page.locator('#launch-mark').isVisible(), true);
-    assert.equal(await page.locator('#root[data-written-login]').count(), 1);
+    expect(await page.locator('#launch-mark').isVisible()).toBe(true);
+    expect(await page.locator('#root[data-written-login]').count()).toBe(1);
   });
 
-  test('is hydrated into the very page the app draws without it', async () => {
-    const hydrated = await settledRoot(await openApp(session.context));
+  test('is hydrated into the very page the app draws without it', async ({
+    context,
+    page: app,
+  }) => {
+    const hydrated = await settledRoot(app);
 
     // With a trace of a sign-in, the app drops the written markup and draws
     // Login itself once the restore has found nothing it can use.
-    const page = await session.context.newPage();
+    const page = await context.newPage();
     await plantUnreadableSignIn(page);
     await page.goto(`${siteUrl}/`);
     await loginScreen(page).signIn.waitFor();
     const drawn = await settledRoot(page);
-    assert.equal(hydrated, drawn);
+    expect(hydrated).toBe(drawn);
   });
 
-  test('looks the same before and after the app has taken it over', async () => {
-    const page = await session.context.newPage();
+  test('looks the same before and after the app has taken it over', async ({ context }) => {
+    const page = await context.newPage();
     const release = await holdAppScripts(page);
     await page.goto(`${siteUrl}/`, { waitUntil: 'commit' });
     await loginScreen(page).signIn.waitFor();
     // The written page as it stays: two shots in a row alike, so that an image
     // or font still arriving on a busy machine is not taken for the page.
     let written = await pixels(page);
-    await eventually(async () => {
+    await expect(async () => {
       const again = await pixels(page);
       const same = again.equals(written);
       written = again;
-      assert.ok(same, 'the written page is still changing');
-    });
+      expect(same, 'the written page is still changing').toBe(true);
+    }).toPass();
     await release();
     await appTookOver(page);
     // Once the app has measured the screen and drawn again.
-    await eventually(async () => {
+    await expect(async () => {
       const live = await pixels(page);
       let differing = 0;
       for (let index = 0; index < written.length; index += 1) {
         if (written[index] !== live[index]) differing += 1;
       }
-      assert.equal(differing, 0, `${differing} colour values differ`);
-    });
+      expect(differing, 'colour values differ').toBe(0);
+    }).toPass();
   });
 
-  test('keeps what was typed before the app took over', async () => {
-    const page = await session.context.newPage();
+  test('keeps what was typed before the app took over', async ({ context }) => {
+    const page = await context.newPage();
     const release = await holdAppScripts(page);
     await page.goto(`${siteUrl}/`, { waitUntil: 'commit' });
     const login = loginScreen(page);
@@ -154,30 +146,30 @@ describe('The Login screen written into the page', () => {
 
     await release();
     await appTookOver(page);
-    assert.equal(await login.email.inputValue(), 'player@quillora.example');
-    assert.equal(await login.password.inputValue(), 'half typed');
+    expect(await login.email.inputValue()).toBe('player@quillora.example');
+    expect(await login.password.inputValue()).toBe('half typed');
     // The typed text is the screen's own now: a redraw keeps it, and a
     // sign-in sends it.
     await clearDemoRequests();
     await login.password.press('End');
     await page.keyboard.type('!');
-    assert.equal(await login.password.inputValue(), 'half typed!');
+    expect(await login.password.inputValue()).toBe('half typed!');
     await login.signIn.click();
     await page.getByRole('alert').waitFor();
     const [sent] = (await demoRequests()).filter(apiRequest('/api/mobile/login', 'POST'));
-    assert.ok(sent !== undefined, 'no sign-in was sent');
-    assert.equal(await login.email.inputValue(), 'player@quillora.example');
+    expect(sent, 'no sign-in was sent').toBeDefined();
+    expect(await login.email.inputValue()).toBe('player@quillora.example');
   });
 
-  describe('carries out, once the app has taken over, a press made before', () => {
+  test.describe('carries out, once the app has taken over, a press made before', () => {
     const early: [string, (login: ReturnType<typeof loginScreen>) => Promise<void>, number][] = [
       ['on "Sign in"', (login) => login.signIn.click(), 1],
       ['of Enter in the password field', (login) => login.password.press('Enter'), 1],
       ['on "Continue without account"', (login) => login.guest.click(), 0],
     ];
     for (const [name, press, signIns] of early) {
-      test(`a press ${name}, once`, async () => {
-        const page = await session.context.newPage();
+      test(`a press ${name}, once`, async ({ context }) => {
+        const page = await context.newPage();
         const release = await holdAppScripts(page);
         await page.goto(`${siteUrl}/`, { waitUntil: 'commit' });
         const login = loginScreen(page);
@@ -188,29 +180,28 @@ describe('The Login screen written into the page', () => {
         await press(login);
         await press(login);
         await settle(page);
-        assert.equal(new URL(page.url()).href, `${siteUrl}/`);
-        assert.equal(await login.password.inputValue(), DEMO_PASSWORD);
-        assert.deepEqual(
+        expect(new URL(page.url()).href).toBe(`${siteUrl}/`);
+        expect(await login.password.inputValue()).toBe(DEMO_PASSWORD);
+        expect(
           (await demoRequests()).filter(apiRequest('/api/mobile/login', 'POST')),
-          [],
-        );
+        ).toStrictEqual([]);
 
         await release();
         await expectShell(page);
         await settle(page);
         const sent = (await demoRequests()).filter(apiRequest('/api/mobile/login', 'POST'));
-        assert.equal(sent.length, signIns);
+        expect(sent).toHaveLength(signIns);
       });
     }
   });
 
-  test('is never shown to a visitor with a stored sign-in', async () => {
-    const first = await openApp(session.context);
+  test('is never shown to a visitor with a stored sign-in', async ({ context }) => {
+    const first = await openApp(context);
     await signIn(first);
     await expectShell(first, 'Discover');
     await first.close();
 
-    const page = await session.context.newPage();
+    const page = await context.newPage();
     // Looks at every frame the page draws, from its first one.
     await page.addInitScript({
       content: `(() => {
@@ -228,12 +219,11 @@ describe('The Login screen written into the page', () => {
     await page.goto(`${siteUrl}/`, { waitUntil: 'commit' });
     await page.locator('#launch-mark').waitFor();
     await settle(page);
-    assert.equal(await loginScreen(page).signIn.count(), 0);
+    expect(await loginScreen(page).signIn.count()).toBe(0);
     await release();
     await expectShell(page, 'Discover');
-    assert.deepEqual(
+    expect(
       await page.evaluate(() => (window as unknown as { loginSeen: string[] }).loginSeen),
-      [],
-    );
+    ).toStrictEqual([]);
   });
 });

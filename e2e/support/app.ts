@@ -1,14 +1,12 @@
 // The app's screens as a user finds them: by role and visible name.
-import assert from 'node:assert/strict';
-
-import type { Locator, Page } from 'playwright-core';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import {
   DEFAULT_DEMO_PASSWORD,
   DEMO_ACCOUNTS,
   type DemoAccount,
 } from '../../demo-backend/accounts';
-import type { HomeTabName } from '../../src/navigation/routes';
+import type { HomeTabName } from '../../src/routes/params';
 import { apiPlayers, type DemoRecord } from './demo';
 
 export const DEMO_PLAYER = DEMO_ACCOUNTS[0] as DemoAccount;
@@ -64,7 +62,7 @@ export async function expectShell(page: Page, shown: TabName = 'Discover'): Prom
   for (const [name, title] of Object.entries(TAB_TITLES)) {
     if (name === shown) continue;
     const others = await page.getByRole('heading', { name: title, exact: true }).count();
-    assert.equal(others, 0, `the ${name} tab is shown together with ${shown}`);
+    expect(others, `the ${name} tab is shown together with ${shown}`).toBe(0);
   }
 }
 

@@ -1,10 +1,8 @@
 // axe-core from the registry, run inside the page against what it shows.
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-const require = createRequire(import.meta.url);
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** WCAG 2.0, 2.1 and 2.2 at levels A and AA, and axe's best practices. */

@@ -1,7 +1,15 @@
 // The demo server's test hooks and API, called from the test process.
+import { expect, test } from '@playwright/test';
 import { parse } from 'lossless-json';
 
 import { siteUrl } from './env';
+
+/**
+ * The project whose tests run one at a time, and alone: the only one that may
+ * use the test hooks, since the failure switches and the request log are the
+ * whole server's.
+ */
+export const SERVER_STATE_PROJECT = 'serial';
 
 const HOOK_TIMEOUT_MS = 10_000;
 // Marks the tests' own API calls, which the request log then leaves out.
@@ -23,6 +31,12 @@ export type LoggedRequest = {
 export type DemoRecord = Record<string, string | null | undefined>;
 
 async function call(method: string, path: string, body?: unknown): Promise<string> {
+  if (path.startsWith('/__demo/') && test.info().project.name !== SERVER_STATE_PROJECT) {
+    throw new Error(
+      `${method} ${path} is for the "${SERVER_STATE_PROJECT}" project's tests alone: ` +
+        "list the test file among that project's files in playwright.config.ts",
+    );
+  }
   const response = await fetch(`${siteUrl}${path}`, {
     method,
     headers: {
@@ -69,15 +83,15 @@ export async function waitForRequests(
   matches: (request: LoggedRequest) => boolean,
   timeoutMs = 10_000,
 ): Promise<LoggedRequest[]> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const found = (await demoRequests()).filter(matches);
-    if (found.length > 0) return found;
-    if (Date.now() > deadline) {
-      throw new Error(`No such request reached the demo server within ${timeoutMs} ms`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  let found: LoggedRequest[] = [];
+  await expect
+    .poll(async () => (found = (await demoRequests()).filter(matches)).length, {
+      message: `No such request reached the demo server within ${timeoutMs} ms`,
+      timeout: timeoutMs,
+      intervals: [100],
+    })
+    .toBeGreaterThan(0);
+  return found;
 }
 
 function records(text: string, member: string): DemoRecord[] {

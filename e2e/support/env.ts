@@ -1,20 +1,24 @@
-// Settings that e2e/run.mjs hands to the test processes.
+// The run's site address: the demo server's, which is also the address the
+// web build was made for. playwright.config.ts, which the run's main process
+// reads first, picks a free port here and leaves it in QUILLORA_E2E_PORT; the
+// web server and the workers inherit it, so they all agree.
+import { execFileSync } from 'node:child_process';
 
-function required(name: string, value: string | undefined): string {
-  if (value === undefined || value === '') {
-    throw new Error(`${name} is not set: run the browser tests with "npm run test:e2e".`);
-  }
-  return value;
+export const SITE_HOST = '127.0.0.1';
+
+/** A port that nothing listens on now (asked of a child process: the config is read synchronously). */
+function freePort(): string {
+  const probe = `const server = require('node:net').createServer();
+    server.listen(0, ${JSON.stringify(SITE_HOST)}, () => {
+      process.stdout.write(String(server.address().port));
+      server.close();
+    });`;
+  return execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim();
 }
 
-/** The demo server's address, which is also the site address the web build was made for. */
-export const siteUrl = required('QUILLORA_E2E_SITE_URL', process.env.QUILLORA_E2E_SITE_URL);
+// A fixed port may be given (QUILLORA_E2E_PORT=47200), e.g. to reuse a build.
+process.env.QUILLORA_E2E_PORT = process.env.QUILLORA_E2E_PORT?.trim() || freePort();
 
-/** The Chromium executable that e2e/run.mjs found. */
-export const chromiumPath = required('QUILLORA_CHROMIUM', process.env.QUILLORA_CHROMIUM);
+export const sitePort = Number(process.env.QUILLORA_E2E_PORT);
 
-/** Where the run writes its screenshots. */
-export const screenshotDir = required(
-  'QUILLORA_E2E_SCREENSHOTS',
-  process.env.QUILLORA_E2E_SCREENSHOTS,
-);
+export const siteUrl = `http://${SITE_HOST}:${sitePort}`;

@@ -1,6 +1,6 @@
 // Holds the browser's requests to some API paths until the test lets them go,
 // so that a screen can be looked at while its load is in flight.
-import type { Page, Route } from 'playwright-core';
+import type { Page, Route } from '@playwright/test';
 
 export type HeldRequests = {
   /** Resolves once the first matching request is being held. */
