@@ -16,7 +16,7 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-// `icon="name"` on a toolkit component, or `icon: 'name'` in a table of them.
+// `icon="name"` on a Paper component, or `icon: 'name'` in a table of them.
 const ICON_NAME = /\bicon(?:=|:\s*)["']([a-z0-9-]+)["']/g;
 
 const namesInCode = [
@@ -28,7 +28,7 @@ const namesInCode = [
 ].sort();
 
 describe('the app icon set', () => {
-  it('is the set the toolkit draws with', () => {
+  it('is the set Paper draws with', () => {
     expect(MaterialCommunityIcons).toBe(AppIcons);
   });
 
@@ -36,7 +36,7 @@ describe('the app icon set', () => {
     expect(namesInCode).toEqual(expect.arrayContaining(['soccer', 'magnify']));
   });
 
-  // The toolkit's back arrow is drawn by Paper itself, not named in the app's code.
+  // Paper draws its back arrow itself; the app's code does not name it.
   it.each([...namesInCode, 'arrow-left'])('has a glyph for "%s"', (name) => {
     expect(AppIcons.glyphMap).toHaveProperty(name);
   });

@@ -1,7 +1,5 @@
 import * as Font from 'expo-font';
-import type { ComponentProps } from 'react';
 import { Text, type TextProps } from 'react-native';
-import type { PaperProvider } from 'react-native-paper';
 
 import { APP_ICON_GLYPHS } from './glyphs';
 
@@ -16,19 +14,17 @@ Font.loadAsync({ [FONT_FAMILY]: require('../../../assets/fonts/app_icons.ttf') }
   // Only the wait for the font failed; its face stays declared.
 });
 
-type IconName = keyof typeof APP_ICON_GLYPHS;
-
 type AppIconsProps = TextProps & {
-  name: IconName;
+  name: keyof typeof APP_ICON_GLYPHS;
   size?: number;
   color?: string;
   allowFontScaling?: boolean;
 };
 
 /**
- * The icon set behind every icon the toolkit draws: the Material Community
- * glyphs the app uses, from a font of only those glyphs (the full font is
- * 1.3 MB). The names stay the Material Community names.
+ * The Material Community glyphs the app uses, from a font of only those
+ * glyphs (the full font is 1.3 MB); the names stay the Material Community
+ * names. In the browser each icon is a text in that face, drawn at once.
  */
 export default function AppIcons({
   name,
@@ -49,31 +45,3 @@ export default function AppIcons({
 AppIcons.glyphMap = APP_ICON_GLYPHS;
 
 const glyphFace = { fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' } as const;
-
-/** The toolkit's settings, whose `icon` draws every icon it shows. */
-export type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
-export type IconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
-
-/**
- * Every icon the toolkit draws. Icons only decorate: a control that shows
- * nothing but an icon carries its own name, so the glyph itself is hidden
- * from assistive technology (the toolkit's own icon is an unnamed image in
- * the browser).
- */
-export function AppIcon({ name, color, size, direction, testID }: IconProps) {
-  return (
-    <AppIcons
-      name={name as IconName}
-      color={color}
-      size={size}
-      testID={testID}
-      style={{
-        lineHeight: size,
-        backgroundColor: 'transparent',
-        transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
-      }}
-      pointerEvents="none"
-      aria-hidden
-    />
-  );
-}
