@@ -1,16 +1,18 @@
 // Writes the Login screen into an exported web build's index.html, so that a
 // first visit sees it as soon as the page arrives and the app hydrates it.
-// Runs in Node only: Metro bundles src/start/prerender_login.web.tsx with the
-// app's own settings for the web, React renders it to HTML, and the markup,
+// Runs in Node only: Expo's bundler server (`expo start`, for a moment, on a
+// free local port) bundles src/start/prerender_login.web.tsx for the web with
+// the settings `expo export` uses, React renders it to HTML, and the markup,
 // its style sheet and the page's first script go into the page.
 //
 //   node scripts/write_login_into_page.mjs WEB_DIR
 //
 // with the same EXPO_PUBLIC_* settings as the export of WEB_DIR.
 import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
@@ -19,44 +21,87 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 const ENTRY = 'src/start/prerender_login.web.tsx';
 // The hashed folder of the export's own scripts, which hosts cache for good.
 const SCRIPT_FOLDER = path.join('_expo', 'static', 'js', 'web');
+const HOST = '127.0.0.1';
+const SERVER_START_TIMEOUT_MS = 120_000;
 
-/** Bundles the entry for the web as `expo export` would, unminified, and returns its code. */
-async function bundleEntry() {
-  const require = createRequire(path.join(repoRoot, 'package.json'));
-  // Expo's own Metro settings (its resolver for the web, Babel preset, env
-  // inlining) come from the CLI that `expo export` runs.
-  const cliRoot = path.dirname(
-    require.resolve('@expo/cli/package.json', { paths: [path.dirname(require.resolve('expo'))] }),
-  );
-  const { loadMetroConfigAsync } = require(
-    path.join(cliRoot, 'build/src/start/server/metro/instantiateMetro.js'),
-  );
-  const { getConfig } = require('expo/config');
-  const Metro = require('metro');
-  const Server = require('metro/private/Server').default;
-
-  const { exp } = getConfig(repoRoot, { skipSDKVersionRequirement: true });
-  let metro;
-  const { config } = await loadMetroConfigAsync(
-    repoRoot,
-    {},
-    { exp, isExporting: true, getMetroBundler: () => metro.getBundler().getBundler() },
-  );
-  metro = await Metro.runMetro(config, { watch: false });
-  try {
-    const { code } = await metro.build({
-      ...Server.DEFAULT_BUNDLE_OPTIONS,
-      entryFile: ENTRY,
-      platform: 'web',
-      dev: false,
-      minify: false,
-      createModuleIdFactory: config.serializer.createModuleIdFactory,
-      customTransformOptions: { __proto__: null },
-      customResolverOptions: { __proto__: null, exporting: true },
+/** A port that was free a moment ago. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen({ host: HOST, port: 0 }, () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
     });
+  });
+}
+
+/**
+ * Expo's own bundler server for the project (`expo start`), offline and
+ * without watching (CI mode). It stays in this process's group, so that
+ * whatever stops the build stops it too.
+ */
+async function startBundler() {
+  const port = await freePort();
+  const child = spawn('npx', ['expo', 'start', '--offline', '--port', String(port)], {
+    cwd: repoRoot,
+    env: { ...process.env, CI: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    shell: process.platform === 'win32',
+  });
+  let output = '';
+  for (const stream of [child.stdout, child.stderr]) {
+    stream.setEncoding('utf8');
+    stream.on('data', (text) => {
+      output += text;
+    });
+  }
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+  };
+  const origin = `http://${HOST}:${port}`;
+  const deadline = Date.now() + SERVER_START_TIMEOUT_MS;
+  for (;;) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw new Error(`expo start ended before it served anything:\n${output}`);
+    }
+    // Metro's health check.
+    const status = await fetch(`${origin}/status`).then(
+      (answer) => answer.text(),
+      () => '',
+    );
+    if (status === 'packager-status:running') break;
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`expo start did not answer within ${SERVER_START_TIMEOUT_MS} ms:\n${output}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return { origin, stop, output: () => output };
+}
+
+/**
+ * Bundles the entry for the web with Expo's own bundler settings (its web
+ * resolver, Babel preset and env inlining, the same as `expo export` uses),
+ * unminified, through Metro's bundle URL, and returns its code.
+ */
+async function bundleEntry() {
+  const bundler = await startBundler();
+  try {
+    const entry = ENTRY.replace(/\.tsx$/, '');
+    const url = `${bundler.origin}/${entry}.bundle?platform=web&dev=false&minify=false`;
+    const answer = await fetch(url);
+    const code = await answer.text();
+    if (!answer.ok) {
+      throw new Error(
+        `Metro could not bundle ${ENTRY} (${answer.status}):\n${code.slice(0, 4000)}`,
+      );
+    }
     return code;
   } finally {
-    await metro.end();
+    await bundler.stop();
   }
 }
 
