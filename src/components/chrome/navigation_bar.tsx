@@ -1,8 +1,9 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, useAppTheme } from '../../theme';
+import { DESTINATION_ROLE, ONE_LINE_LABEL } from './destination_platform';
 
 export type Destination = { key: string; label: string; icon: string };
 
@@ -12,13 +13,10 @@ type Props = {
   onSelect: (index: number) => void;
 };
 
-// Screen readers on iOS call the destinations buttons, elsewhere tabs.
-const DESTINATION_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
-
 /**
- * The shell's bottom bar in the toolkit's look: an icon over a label for each
+ * The shell's bottom bar in Paper's look: an icon over a label for each
  * destination, the selected one with its indicator pill. Drawn from plain
- * views rather than the toolkit's animated bar, which is drawn with the shell
+ * views rather than Paper's animated bar, which is drawn with the shell
  * and cost about as much as the rest of the shell's first drawing; the
  * selection changes without the cross-fade.
  */
@@ -92,6 +90,6 @@ const styles = StyleSheet.create({
     height: 16,
     textAlign: 'center',
     color: palette.foregroundWhite,
-    ...(Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : null),
+    ...ONE_LINE_LABEL,
   },
 });

@@ -2,6 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useHiddenTab } from './tab_hiding';
+
 type Props = {
   name: string;
   /** False while the shell has built only the tab on display. */
@@ -11,17 +13,14 @@ type Props = {
 
 /**
  * One tab of the Home shell. The shell keeps every tab alive, but only the
- * shown one may be heard: VoiceOver and TalkBack skip a hidden tab whole.
+ * shown one may be heard or reached: how a hidden tab is kept out is each
+ * platform's (see `useHiddenTab`).
  */
 export function TabScene({ name, built, children }: Props) {
   const shown = useIsFocused();
+  const { style, ...hiding } = useHiddenTab(shown);
   return (
-    <View
-      testID={`tab-scene-${name}`}
-      style={styles.fill}
-      accessibilityElementsHidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-    >
+    <View {...hiding} testID={`tab-scene-${name}`} style={[styles.fill, style]}>
       {built || shown ? children : null}
     </View>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { palette } from '../../theme';
+import { domElement } from '../dom_element.web';
 import type { ListRefreshControlProps } from './list_refresh_control';
 
 export type { ListRefreshControlProps };
@@ -15,7 +16,7 @@ const MAX_PULL = PULL_THRESHOLD * 1.5;
 const INDICATOR_SIZE = 40;
 
 /**
- * Pull-to-refresh for the browser, where the toolkit's control draws nothing.
+ * Pull-to-refresh for the browser, where React Native's control draws nothing.
  * The scroll view hands this control its own style and itself as the child.
  * A touch that starts while the list is at its top and drags down brings the
  * indicator down with it; letting go past the threshold starts the load,
@@ -32,8 +33,8 @@ export function ListRefreshControl({
   const [pull, setPull] = useState(0);
 
   useEffect(() => {
-    // In the browser a view is its DOM element; the scroll view is its first child.
-    const element = frame.current as unknown as HTMLElement | null;
+    // The scroll view is the frame's first child.
+    const element = domElement(frame.current);
     if (element === null || !enabled) return;
     let startY: number | undefined;
     let distance = 0;

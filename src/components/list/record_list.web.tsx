@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../services/json/json';
+import { domElement } from '../dom_element.web';
 import { BoundedRow, type RenderRecord } from './bounded_row';
 import { ListRefreshControl } from './list_refresh_control';
 import { passPointerThroughWhileScrolling } from './pointer_pass_through.web';
@@ -18,7 +19,7 @@ const FIRST_ROWS = 8;
 // About one card and its gap; the rows not drawn yet are blank space of this height each.
 const ROW_ESTIMATE = 82;
 // How far below the view the drawn rows reach, in heights of the view: as far
-// as the toolkit's list draws ahead by default.
+// as React Native's FlatList draws ahead by default.
 const VIEWS_AHEAD = 10;
 // Rows are drawn in blocks, so that adding one redraws and lays out only its block.
 const BLOCK_ROWS = 25;
@@ -47,10 +48,10 @@ export function RecordList({ records, renderRecord, onRefresh }: RecordListProps
   const scroller = useRef<ScrollView>(null);
 
   useEffect(() => {
-    // In the browser the scroll view's node is its DOM element, and the rows' holder its first child.
-    const element = scroller.current?.getScrollableNode() as HTMLElement | null | undefined;
+    // The rows' holder is the scroll view's first child.
+    const element = domElement(scroller.current?.getScrollableNode());
     const content = element?.firstElementChild;
-    if (element === null || element === undefined || !(content instanceof HTMLElement)) return;
+    if (element === null || !(content instanceof HTMLElement)) return;
     return passPointerThroughWhileScrolling(element, content);
   }, []);
 
@@ -90,9 +91,8 @@ const DrawnRows = memo(function DrawnRows({ records, render, scroller }: DrawnRo
   }
 
   useEffect(() => {
-    // In the browser the scroll view's node is its DOM element.
-    const element = scroller.current?.getScrollableNode() as HTMLElement | null;
-    if (element === null || element === undefined) return;
+    const element = domElement(scroller.current?.getScrollableNode());
+    if (element === null) return;
     let count = Math.min(records.length, FIRST_ROWS);
     let cancel: (() => void) | undefined;
     let scrolledAt = Number.NEGATIVE_INFINITY;
