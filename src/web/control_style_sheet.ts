@@ -1,6 +1,7 @@
 // The page's own rules for every control's focus ring and touch area. The
 // browser adds them as the app starts (control_styles.web.ts), and the web
 // build writes them into the page with the Login screen.
+import { PAPER_RIPPLE_CLIP } from '../patches/paper_ripple_clip';
 import { palette } from '../theme';
 
 const CONTROLS = ':is(button, [role="button"], [role="link"], [role="tab"])';
@@ -29,9 +30,7 @@ ${CONTROLS},
 :has(> ${CONTROLS}) {
   overflow: visible !important;
 }
-[data-paper-ripple] {
-  overflow: hidden !important;
-}
+${PAPER_RIPPLE_CLIP}
 ${CONTROLS}::before {
   content: "";
   position: absolute;

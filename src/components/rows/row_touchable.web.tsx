@@ -8,11 +8,11 @@ export type { RowTouchableProps };
 
 /**
  * A list row that can be pressed, for the browser: the same button, focus,
- * keys and ripple as the toolkit's touchable, drawn as one plain view. A long
- * list builds many rows while it scrolls, and the toolkit's touchable keeps
- * state and listeners for hover and press in each one; here the ripple is
- * drawn straight into the page and nothing is kept in state. (The hover shade
- * of the toolkit is not drawn: a row's own background covers it.)
+ * keys and ripple as Paper's touchable, drawn as one plain view. A long list
+ * builds many rows while it scrolls, and Paper's touchable keeps state and
+ * listeners for hover and press in each one; here the ripple is drawn
+ * straight into the page and nothing is kept in state. (Paper's hover shade
+ * is not drawn: a row's own background covers it.)
  */
 export function RowTouchable({ onPress, style, children }: RowTouchableProps) {
   const rippleColor = withAlpha(useAppTheme().colors.onSurface, RIPPLE_ALPHA);
@@ -20,7 +20,7 @@ export function RowTouchable({ onPress, style, children }: RowTouchableProps) {
 
   const onClick = useCallback(
     (event: MouseEvent) => {
-      // The nearest row takes the click, as with the toolkit's touchable.
+      // The nearest row takes the click, as with Paper's touchable.
       event.stopPropagation();
       if (!event.altKey) onPress();
     },
@@ -88,14 +88,17 @@ export function RowTouchable({ onPress, style, children }: RowTouchableProps) {
   );
 }
 
-// The toolkit's ripple: the surface's ink at 12%.
+// Paper's ripple: the surface's ink at 12%.
 const RIPPLE_ALPHA = 0.12;
 
 function isPressKey(key: string): boolean {
   return key === 'Enter' || key === ' ' || key === 'Spacebar';
 }
 
-/** Spreads a ripple from the point pressed, clipped to the row's shape, as the toolkit draws it. */
+/** The attribute that marks a row's ripple frame in the page. */
+const ROW_RIPPLE_MARK = 'data-row-ripple';
+
+/** Spreads a ripple from the point pressed, clipped to the row's shape, as Paper draws it. */
 function startRipple(
   button: HTMLElement,
   color: string,
@@ -109,7 +112,7 @@ function startRipple(
     ? Math.min(box.width, box.height) * 1.5
     : Math.max(box.width, box.height) * 2;
   const container = document.createElement('span');
-  container.setAttribute('data-paper-ripple', '');
+  container.setAttribute(ROW_RIPPLE_MARK, '');
   Object.assign(container.style, {
     position: 'absolute',
     pointerEvents: 'none',
@@ -121,7 +124,8 @@ function startRipple(
     borderTopRightRadius: style.borderTopRightRadius,
     borderBottomRightRadius: style.borderBottomRightRadius,
     borderBottomLeftRadius: style.borderBottomLeftRadius,
-    overflow: centered ? 'visible' : 'hidden',
+    // The frame clips: the row itself may not (its touch area reaches past it).
+    overflow: 'hidden',
   });
   const ripple = document.createElement('span');
   Object.assign(ripple.style, {
@@ -165,7 +169,7 @@ function fadeRipple(ripple: HTMLSpanElement): void {
 }
 
 const styles = StyleSheet.create({
-  // The toolkit's touchable, borderless: the row's shape clips what it holds.
+  // Paper's touchable, borderless: the row's shape clips what it holds.
   touchable: {
     position: 'relative',
     overflow: 'hidden',
