@@ -3,6 +3,7 @@
 // it, unless the page's first script finds a sign-in that may be stored.
 import type { Metrics } from 'react-native-safe-area-context';
 
+import { labelsDrawnByPaper, writtenLabelRule } from '../patches/paper_written_label';
 import { TOKEN_KEY } from '../services/auth_store';
 import { SEALED_ITEM_PREFIX } from '../services/storage/web_storage_keys';
 
@@ -21,17 +22,13 @@ export const STORED_SIGN_IN_KEYS = { prefixes: [SEALED_ITEM_PREFIX], names: [TOK
 
 /**
  * The page's rules for the written Login: the launch mark instead of it when
- * a sign-in may be stored, and the fields' labels. The toolkit places an
- * empty field's label only once it has measured it (until then it is hidden,
- * a line too low and as narrow as an empty field), which a written page
- * cannot do; until the app takes over, an empty field that does not have the
- * focus shows its label where the measured one goes: for the label's one
- * line of 19 px in the 48 px field below its 8 px top, at
- * floor((48 - 19) / 2 + 8) = 22 px. A browser test compares the two pages.
+ * a sign-in may be stored, and the fields' labels, which Paper places
+ * only once it has measured them (src/patches/paper_written_label.ts). A
+ * browser test compares the two pages.
  */
 export const WRITTEN_LOGIN_RULES = [
   `html[${STORED_SIGN_IN_ATTRIBUTE}] #root[${WRITTEN_LOGIN_ATTRIBUTE}] > * { display: none !important; }`,
-  `#root[${WRITTEN_LOGIN_ATTRIBUTE}] div:has(> input:not(:focus)) [data-testid$="-label-inactive"] { opacity: 1 !important; top: 22px !important; max-width: none !important; }`,
+  writtenLabelRule(`#root[${WRITTEN_LOGIN_ATTRIBUTE}]`),
 ].join('\n');
 
 /**
@@ -58,20 +55,10 @@ export function appScriptLoader(src: string): string {
 }
 
 /**
- * True once the app draws every label the page's rules stand in for: an empty
- * field without the focus shows its label in the toolkit's own style (which,
- * until the field has measured it, hides it). Until then the page keeps its
- * rules, or the labels would vanish for a frame.
+ * True once the app draws every label the page's rules stand in for. Until
+ * then the page keeps its rules, or the labels would vanish for a frame.
  */
-export function labelsDrawnByApp(root: ParentNode): boolean {
-  for (const label of root.querySelectorAll<HTMLElement>('[data-testid$="-label-inactive"]')) {
-    const field = label.closest('div:has(> input)')?.querySelector('input');
-    if (field === null || field === undefined || field.value !== '') continue;
-    if (field === document.activeElement) continue;
-    if (label.style.opacity === '0') return false;
-  }
-  return true;
-}
+export const labelsDrawnByApp: (root: ParentNode) => boolean = labelsDrawnByPaper;
 
 /**
  * The page's first script, run before the body is drawn: it marks the page
