@@ -3,6 +3,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { resolveAnimatedListLeftOut } = require('./src/patches/animated_lists_left_out');
+
 const config = getDefaultConfig(__dirname);
 
 // The site address and the plain-http opt-in are inlined into the bundle at
@@ -26,32 +28,16 @@ const fullIconSets = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
-// react-native-web's Animated builds animated FlatList and SectionList, which
-// pull the whole list machinery into the web's first bundle although only the
-// screens behind Login show lists (with the plain FlatList) and nothing uses
-// the animated ones. The web build gets a stand-in that fails if ever drawn.
-const unusedAnimatedList = path.resolve(__dirname, 'metro/unused_animated_list.js');
-const animatedLists = new Set([
-  './components/AnimatedFlatList',
-  './components/AnimatedSectionList',
-]);
-const isAnimatedModule = (origin) =>
-  origin.includes(
-    `react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`,
-  );
-
+// react-native-web's Animated brings its animated lists, which the app never
+// uses, into the first bundle: the web build leaves them out (see the patch).
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSets.has(moduleName)) {
     return { type: 'sourceFile', filePath: platform === 'web' ? laterIconSet : appIcons };
   }
-  if (
-    platform === 'web' &&
-    animatedLists.has(moduleName) &&
-    isAnimatedModule(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: unusedAnimatedList };
-  }
-  return context.resolveRequest(context, moduleName, platform);
+  return (
+    resolveAnimatedListLeftOut(context.originModulePath, moduleName, platform) ??
+    context.resolveRequest(context, moduleName, platform)
+  );
 };
 
 module.exports = config;
