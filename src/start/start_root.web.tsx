@@ -4,7 +4,6 @@ import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { carryOutEarlyPress, EARLY_PRESS_ATTRIBUTE, takeEarlyPress } from '../web/early_press.web';
-import { keepTypedText } from '../web/typed_text_handover.web';
 import { AppRoot, type AppRootProps, type RootServices } from './app_root';
 import {
   labelsDrawnByApp,
@@ -39,7 +38,6 @@ export function startRoot(started: Promise<RootServices>, onFirstScreen: () => v
     }
     const earlyPress = takeEarlyPress(rootTag);
     const onHydrated = () => {
-      keepTypedText(rootTag);
       carryOutEarlyPress(rootTag, earlyPress);
       onFirstScreen();
       whenLabelsDrawn(rootTag, () => leaveWrittenPage(rootTag));

@@ -58,12 +58,13 @@ export function takeEarlyPress(root: HTMLElement): EarlyPress | undefined {
 }
 
 /**
- * Carries out the press on the hydrated screen, after the screen has drawn
- * what was typed before it (keepTypedText), so that a sign-in sends that.
+ * Carries out the press on the hydrated screen. The fields hand what was
+ * typed before to the screen as they are first drawn (text_field_input.web),
+ * so a sign-in sends that.
  */
 export function carryOutEarlyPress(root: HTMLElement, press: EarlyPress | undefined): void {
   if (press === undefined) return;
-  // The handed-over text is drawn in a microtask; a task later the press sees it.
+  // A task later, once the screen has drawn the handed-over text.
   setTimeout(() => {
     if (press.kind === 'press') {
       root.querySelectorAll('button')[press.place]?.click();

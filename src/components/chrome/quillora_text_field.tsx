@@ -2,6 +2,7 @@ import { useState, type ComponentProps } from 'react';
 import { Text, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme';
+import { renderFieldInput } from '../../web/text_field_input';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label'> & { label?: string };
 
@@ -23,6 +24,7 @@ export function QuilloraTextField({ label, onFocus, onBlur, style, ...rest }: Pr
       outlineStyle={focused ? fieldStyle.focusedOutlineStyle : fieldStyle.outlineStyle}
       textColor={theme.palette.foregroundWhite}
       style={[fieldStyle.style, style]}
+      render={renderFieldInput}
       onFocus={(event) => {
         setFocused(true);
         onFocus?.(event);
