@@ -3,10 +3,14 @@
 // backend there, test hooks on. The site address is baked into the bundle, so
 // the port is settled before the build.
 //
+// Each port has its own build (e2e/artifacts/web-PORT), so that runs side by
+// side in one checkout do not overwrite each other's; it is removed when the
+// server stops, unless it is kept for the next run on that port.
+//
 // QUILLORA_E2E_PORT             the port (playwright.config.ts sets it)
-// QUILLORA_E2E_REUSE_BUILD=1    skip the build when e2e/artifacts/web was made for the same address
+// QUILLORA_E2E_REUSE_BUILD=1    keep the build, and skip the build when one was kept for this port
 import { spawn } from 'node:child_process';
-import { createWriteStream, mkdirSync, readFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,14 +29,10 @@ const { startDemoServer } = require('../demo-backend/server.ts');
 const HOST = '127.0.0.1';
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = path.join(repoRoot, 'e2e', 'artifacts');
-const webDir = path.join(artifacts, 'web');
-const buildLog = path.join(artifacts, 'web-build.log');
+const keepBuild = setting('QUILLORA_E2E_REUSE_BUILD') === '1';
 
-async function build(siteUrl) {
-  if (
-    setting('QUILLORA_E2E_REUSE_BUILD') === '1' &&
-    bundlesMention(webDir, JSON.stringify(siteUrl))
-  ) {
+async function build(siteUrl, webDir, buildLog) {
+  if (keepBuild && bundlesMention(webDir, JSON.stringify(siteUrl))) {
     console.log(`Reusing the web build in ${path.relative(repoRoot, webDir)} for ${siteUrl}`);
     return;
   }
@@ -80,7 +80,9 @@ async function main() {
   // Fails early when the port has been taken since the run chose it.
   await claimPort(HOST, port);
   const siteUrl = `http://${HOST}:${port}`;
-  await build(siteUrl);
+  const webDir = path.join(artifacts, `web-${port}`);
+  const buildLog = path.join(artifacts, `web-${port}-build.log`);
+  await build(siteUrl, webDir, buildLog);
 
   const server = await startDemoServer({
     host: HOST,
@@ -97,7 +99,13 @@ async function main() {
   console.log(`Serving ${server.url}`);
   const stop = () => {
     server.close().then(
-      () => process.exit(0),
+      () => {
+        if (!keepBuild) {
+          rmSync(webDir, { recursive: true, force: true });
+          rmSync(buildLog, { force: true });
+        }
+        process.exit(0);
+      },
       () => process.exit(1),
     );
   };
