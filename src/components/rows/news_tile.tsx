@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { JsonObject } from '../../services/json/json';
 import { textOr } from '../../services/json/text_form';
 import { palette } from '../../theme';
-import { unlayered } from '../../patches/row_stacking';
 import { useRowTextStyles } from './row_text_styles';
 import { RowTouchable } from './row_touchable';
 
@@ -16,7 +15,7 @@ type Props = {
 
 /**
  * One item of the news feed; its keys are read here, each time the tile is
- * drawn. It is laid out as the toolkit's list item (title over a line of
+ * drawn. It is laid out as Paper's list item (title over a line of
  * origin), drawn with plain Views and Texts since a feed draws many tiles.
  */
 export const NewsTile = memo(function NewsTile({ item, onOpen }: Props) {
@@ -56,8 +55,8 @@ const styles = StyleSheet.create({
     borderColor: palette.borderBlue,
     paddingLeft: 16,
   },
-  row: { ...unlayered, width: '100%', flexDirection: 'row', marginVertical: 6 },
-  content: { ...unlayered, flexShrink: 1, flexGrow: 1, justifyContent: 'center' },
+  row: { width: '100%', flexDirection: 'row', marginVertical: 6 },
+  content: { flexShrink: 1, flexGrow: 1, justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: '800' },
   subtitle: { fontSize: 14, color: palette.mutedGrey },
 });

@@ -1,11 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../services/json/json';
 import { textOr } from '../../services/json/text_form';
 import { palette, withAlpha } from '../../theme';
-import { FacesAhead } from './font_warmup';
-import { unlayered } from '../../patches/row_stacking';
 import { useRowTextStyles } from './row_text_styles';
 import { RowText, RowView } from './row_parts';
 import { RowTouchable } from './row_touchable';
@@ -19,8 +17,8 @@ type Props = {
 /**
  * One player of the Discover list. The record's keys are read here, each time
  * the card is drawn; memo keeps typing in the search field from redrawing it.
- * Its boxes and texts are plain row parts with the toolkit's looks worked out
- * once, since a list draws many cards.
+ * Its boxes and texts are plain row parts (see `RowView`) with Paper's looks
+ * worked out once, since a list draws many cards.
  */
 export const PlayerCard = memo(function PlayerCard({ record, onOpen }: Props) {
   const text = useRowTextStyles();
@@ -47,19 +45,6 @@ export const PlayerCard = memo(function PlayerCard({ record, onOpen }: Props) {
   );
 });
 
-/** The card's texts, laid out ahead of the first answer (see FacesAhead). */
-export function PlayerCardFacesAhead() {
-  const text = useRowTextStyles();
-  return (
-    <FacesAhead>
-      <Text style={[text.body, styles.position]}>ST</Text>
-      <Text style={[text.titleMedium, styles.name]}>Name</Text>
-      <Text style={[text.body, styles.facts]}>age 0</Text>
-      <Text style={[text.body, styles.rating]}>0</Text>
-    </FacesAhead>
-  );
-}
-
 const styles = StyleSheet.create({
   card: {
     borderRadius: 14,
@@ -67,9 +52,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.borderBlue,
   },
-  row: { ...unlayered, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   avatar: {
-    ...unlayered,
     width: 44,
     height: 44,
     borderRadius: 22,
@@ -78,11 +62,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   position: { color: palette.accentGreen, fontSize: 12, fontWeight: '800' },
-  column: { ...unlayered, flex: 1, gap: 2 },
+  column: { flex: 1, gap: 2 },
   name: { fontWeight: '800' },
   facts: { color: palette.mutedGrey, fontSize: 12.5 },
   pill: {
-    ...unlayered,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,

@@ -1,17 +1,16 @@
 import { I18nManager, StyleSheet, type TextStyle } from 'react-native';
 
 import { type QuilloraTheme, useAppTheme } from '../../theme';
-import { unlayered } from '../../patches/row_stacking';
 
 /**
- * The text looks of the toolkit's Text for a list row, resolved once per theme,
+ * The text looks of Paper's Text for a list row, resolved once per theme,
  * so that each of a long list's rows draws a plain Text with a ready style
  * instead of working the same style out again.
  */
 export type RowTextStyles = {
-  /** The toolkit's body text: the default face in the surface's ink. */
+  /** Paper's body text: the default face in the surface's ink. */
   body: TextStyle;
-  /** The toolkit's "titleMedium" text. */
+  /** Paper's "titleMedium" text. */
   titleMedium: TextStyle;
 };
 
@@ -24,14 +23,12 @@ export function rowTextStyles(theme: QuilloraTheme): RowTextStyles {
     const ink = theme.colors.onSurface;
     styles = StyleSheet.create({
       body: {
-        ...unlayered,
         textAlign: 'left',
         ...theme.fonts.default,
         color: ink,
         writingDirection,
       },
       titleMedium: {
-        ...unlayered,
         textAlign: 'left',
         writingDirection,
         color: ink,
