@@ -104,7 +104,10 @@ const SHAPE_MISSES_ALLOWED = 16;
 // Any JSON value but an array, an object or a string with an escape. The
 // text is known to be JSON, so this need not check more than where each
 // value ends.
-const FLAT_VALUE = '(?:"[^"\\\\]*"|-?\\d[\\d.eE+-]*|true|false|null)';
+// A number as JSON writes it; some platforms' JSON.parse also takes "1." or "1.e5".
+const NUMBER = '-?(?:0|[1-9]\\d*)(?:\\.\\d+)?(?:[eE][+-]?\\d+)?';
+const JSON_NUMBER = new RegExp(`^${NUMBER}$`);
+const FLAT_VALUE = `(?:"[^"\\\\]*"|${NUMBER}|true|false|null)`;
 
 /**
  * The value JSON.parse built from `source`, with every number replaced by a
@@ -195,7 +198,10 @@ function readNumber(): JsonNumber {
     code !== RETURN &&
     code !== TAB
   );
-  return new JsonNumber(text.slice(start, at));
+  const literal = text.slice(start, at);
+  // The text is then read on its own, which refuses it as JSON.parse should have.
+  if (!JSON_NUMBER.test(literal)) throw OUT_OF_STEP;
+  return new JsonNumber(literal);
 }
 
 /** Steps over the string at `at`. */
