@@ -17,6 +17,16 @@ const require = createRequire(import.meta.url);
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const HERMES = path.join(repoRoot, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
 
+// What Metro lowers for the Hermes of old React Native releases.
+const HERMES_V0_TRANSFORMS = [
+  '@babel/plugin-transform-block-scoping',
+  '@babel/plugin-transform-classes',
+  '@babel/plugin-transform-destructuring',
+  '@babel/plugin-transform-async-to-generator',
+  '@babel/plugin-transform-object-rest-spread',
+  '@babel/plugin-transform-parameters',
+];
+
 /**
  * Bundles `entry` (TypeScript source, its imports relative to the repository
  * root) into a script that sets `globalThis[globalName]` to the entry's
@@ -35,12 +45,13 @@ export async function bundleForEngines(entry, globalName) {
   const script = bundled.outputFiles[0].text;
   // The Hermes CLI predates classes and gives a loop's `let` one binding for
   // every turn (a closure made in the loop sees the last value): lowered with
-  // the syntax set babel-preset-expo uses for that Hermes, as Metro would.
+  // the transforms an app bundle for that Hermes gets from Metro.
   const hermesScript = (
     await transformAsync(script, {
       babelrc: false,
       configFile: false,
-      presets: [require.resolve('babel-preset-expo/build/configs/hermes-v0')],
+      compact: true,
+      plugins: HERMES_V0_TRANSFORMS.map((name) => require.resolve(name)),
     })
   ).code;
   return { script, hermesScript };
