@@ -67,7 +67,13 @@ async function runInPage(
     page.evaluate((made) => window.apiPage.callClient(made), call),
     call.capMs + HANG_GRACE_MS + PAGE_GRACE_MS,
   );
-  return notingNesting(generated, judgeObserved(generated, expected, observed, elsewhere.requests));
+  return notingNesting(
+    generated,
+    judgeObserved(generated, expected, observed, {
+      site: site.requests,
+      elsewhere: elsewhere.requests,
+    }),
+  );
 }
 
 /** The page's answer, or a hang if the page itself stopped answering. */

@@ -30,5 +30,8 @@ async function judgeApiCase(
   elsewhere.route = route;
   const expected = expectedOutcome(apiCase);
   const observed = await callClient(clientCall(apiCase, expected, site.url));
-  return judgeObserved(apiCase, expected, observed, elsewhere.requests);
+  return judgeObserved(apiCase, expected, observed, {
+    site: site.requests,
+    elsewhere: elsewhere.requests,
+  });
 }

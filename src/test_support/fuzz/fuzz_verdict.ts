@@ -49,16 +49,22 @@ export type Observed =
   | { settled: 'result'; result: unknown; state: string | undefined }
   | { settled: 'failure'; kind: FailureKind; text: string; state: string | undefined };
 
-/** The verdict on what a call gave, given the requests that reached the other origin. */
+/** The requests of a case that reached each server. */
+export type CaseRequests = { site: Requests; elsewhere: Requests };
+
+type Requests = TestServer['requests'];
+
+/** The verdict on what a call gave, given the requests that reached the servers. */
 export function judgeObserved(
   apiCase: ApiCase,
   expected: Expected,
   observed: Observed,
-  elsewhereRequests: TestServer['requests'],
+  requests: CaseRequests,
 ): CaseResult {
   if (observed.settled === 'hang') return { verdict: 'hang', detail: observed.detail };
 
-  const leak = leakIn(elsewhereRequests, apiCase.operation === 'login');
+  const leak =
+    leakIn(requests.elsewhere, apiCase.operation === 'login') ?? tokenBackOnSite(requests);
   if (leak !== undefined) return { verdict: 'leak', detail: leak };
   if (observed.settled === 'crash') return { verdict: 'crash', detail: observed.detail };
 
@@ -92,7 +98,7 @@ export function judgeObserved(
 }
 
 /** What another origin must never get: the password, the token, or any part of a sign-in. */
-function leakIn(requests: TestServer['requests'], login: boolean): string | undefined {
+function leakIn(requests: Requests, login: boolean): string | undefined {
   for (const request of requests) {
     if (login) return `the sign-in reached another origin (${request.method} ${request.url})`;
     if (request.headers.authorization !== undefined)
@@ -102,6 +108,26 @@ function leakIn(requests: TestServer['requests'], login: boolean): string | unde
     }
   }
   return undefined;
+}
+
+/**
+ * Whether the token went out again on the site once a redirect had left it:
+ * it is dropped for good. Where a request stands in the chain shows in its
+ * path (the n-th redirect leads to /hop/n).
+ */
+function tokenBackOnSite({ site, elsewhere }: CaseRequests): string | undefined {
+  const left = Math.min(...elsewhere.map(chainPosition));
+  const back = site.find(
+    (request) => chainPosition(request) > left && request.headers.authorization !== undefined,
+  );
+  return back === undefined
+    ? undefined
+    : `the token went to the site again after a redirect had left it (${back.url})`;
+}
+
+function chainPosition(request: Requests[number]): number {
+  const hop = /^\/hop\/(\d+)/.exec(request.url);
+  return hop === null ? 0 : Number(hop[1]);
 }
 
 /** A verdict's detail marked when the case's answer nests past what the reader takes, so those sort last. */
