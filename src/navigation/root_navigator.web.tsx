@@ -21,6 +21,7 @@ import {
 import type { RootStackParamList } from '../routes/params';
 import { afterNextFrame } from './after_next_frame';
 import { LoginScreen } from '../screens/login_screen';
+import { domElement } from '../components/dom_element.web';
 import { keepLaidOut } from '../patches/activity_laid_out.web';
 import { newLoadScope } from '../services/load_cache';
 import { palette } from '../theme';
@@ -70,8 +71,7 @@ export function RootNavigator({ firstScreen, siteBaseUrl, navigationRef }: AppNa
   const onLogin = stackFrom === undefined;
   const shellHolder = useRef<View>(null);
   useLayoutEffect(() => {
-    // In the browser a view is its DOM element.
-    const holder = shellHolder.current as unknown as HTMLElement | null;
+    const holder = domElement(shellHolder.current);
     return onLogin && holder !== null ? keepLaidOut(holder) : undefined;
   }, [onLogin, stackAhead]);
   // The Login is taken down once the shell's first frame is drawn, not in it.

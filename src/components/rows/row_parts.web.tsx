@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { I18nManager, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-import { unstable_createElement as createElement } from 'react-native-web';
+import { createElement } from '../../patches/rnw_create_element.web';
 
 import type { RowPartProps } from './row_parts';
 

@@ -1,4 +1,4 @@
-// The one export of react-native-web the rows use that 'react-native' does not
+// The one export of react-native-web the row parts use that 'react-native' does not
 // name; the package ships no types.
 declare module 'react-native-web' {
   import type { ReactElement } from 'react';
