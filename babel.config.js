@@ -5,7 +5,10 @@ module.exports = function (api) {
     // Imports from Paper's index name each component's own module, so a screen
     // that the web build loads later takes its components with it.
     plugins: [
-      ['react-native-paper/babel', { mappings: require.resolve('./paper_import_mappings.js') }],
+      [
+        'react-native-paper/babel',
+        { mappings: require.resolve('./src/patches/paper_import_mappings.js') },
+      ],
     ],
   };
 };

@@ -14,12 +14,10 @@ const INPUTS = [
   'assets',
   'public',
   'scripts',
-  'metro',
   'index.ts',
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
-  'paper_import_mappings.js',
   'tsconfig.json',
   // Expo loads these, the mode's own last.
   '.env',
