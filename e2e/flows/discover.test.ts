@@ -242,28 +242,27 @@ test.describe('A failed list load', () => {
   });
 });
 
-test.describe('A list answer read in the worker', () => {
-  /** The answer paths the app's worker has fetched, from its own record of requests. */
-  async function workerFetches(page: Page): Promise<string[]> {
-    const worker = page.workers().find((one) => one.url().includes('/answer_worker'));
-    if (worker === undefined) return [];
-    return worker.evaluate(() =>
+test.describe('A list answer read on the page', () => {
+  /** The answer paths the page has fetched, from its own record of requests. */
+  async function pageFetches(page: Page): Promise<string[]> {
+    return page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
     );
   }
 
-  test('brings the list once the worker has started, and a failure in it shows as on the page', async ({
+  test("brings the list without a worker, and a dropped connection shows fetch's own error", async ({
     page,
   }) => {
     const players = await signedInOnDiscover(page);
     await searchField(page).fill('');
     await searchButton(page).click();
     await expect
-      .poll(() => workerFetches(page), { message: 'the worker fetched no list' })
+      .poll(() => pageFetches(page), { message: 'the page fetched no list' })
       .toContain(PLAYERS);
     await cardOf(page, players, 0).waitFor();
+    expect(page.workers(), 'the app started a worker').toHaveLength(0);
 
-    // A dropped connection fails fetch inside the worker; the page shows fetch's own error.
+    // A dropped connection fails the page's fetch; the screen shows fetch's own error.
     await forceFailures({ players: 'drop' });
     await searchButton(page).click();
     await page.getByText('TypeError: Failed to fetch', { exact: true }).waitFor();
@@ -272,24 +271,21 @@ test.describe('A list answer read in the worker', () => {
     await cardOf(page, players, 0).waitFor();
   });
 
-  test('reads a long list through the worker, every number as the backend wrote it', async ({
-    page,
-  }) => {
+  test('reads a long list, every number as the backend wrote it', async ({ page }) => {
     await signedInOnDiscover(page);
-    const fetchedBefore = (await workerFetches(page)).filter((path) => path === PLAYERS).length;
+    const fetchedBefore = (await pageFetches(page)).filter((path) => path === PLAYERS).length;
     await forceFailures({ players: 'long' });
     const players = await apiPlayers();
     expect(players).toHaveLength(2000);
     await searchButton(page).click();
     await expect
-      .poll(async () => (await workerFetches(page)).filter((path) => path === PLAYERS).length, {
-        message: 'the worker did not fetch the long list',
+      .poll(async () => (await pageFetches(page)).filter((path) => path === PLAYERS).length, {
+        message: 'the page did not fetch the long list',
       })
       .toBeGreaterThan(fetchedBefore);
 
-    // The 161st player is past the usual 40, and read from a later part of
-    // the answer than the first cards. Once the long list is in (the list is
-    // far taller than 40 cards), scroll to it.
+    // The 161st player is past the usual 40, far into the answer. Once the
+    // long list is in (the list is far taller than 40 cards), scroll to it.
     const list = await listOf(cardOf(page, players, 0));
     const [first, second] = await Promise.all(
       [0, 1].map((index) => cardOf(page, players, index).boundingBox()),

@@ -222,7 +222,7 @@ test.describe('A press right after the list scrolled under the pointer', () => {
           document
             .elementFromPoint(x, y)
             ?.closest('[role="button"]')
-            ?.querySelectorAll('[data-paper-ripple]').length ?? 0,
+            ?.querySelectorAll('[data-row-ripple]').length ?? 0,
         AT,
       );
       if (!press.onCard) {
