@@ -54,9 +54,25 @@ function installMarks({ watched, takeOver }) {
     waitingForTakeOver = false;
     markAtNextFrame(takeOver.name);
   }
-  function found(name) {
+  // Text put into the page out of sight (a screen built ahead in a hidden
+  // holder) counts as drawn only from the first frame it can be seen in.
+  function canBeSeen(node) {
+    const element = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
+    return element === null || element.checkVisibility({ visibilityProperty: true });
+  }
+  function found(name, node) {
     pending.delete(name);
-    markAtNextFrame(name);
+    const at = performance.now();
+    const markOnceSeen = () => {
+      if (!canBeSeen(node)) {
+        requestAnimationFrame(markOnceSeen);
+        return;
+      }
+      marks[name] = performance.now();
+      marks[`${name}Inserted`] = at;
+    };
+    // The frame that paints the change starts at the next animation frame.
+    requestAnimationFrame(markOnceSeen);
   }
   const observer = new MutationObserver((records) => {
     for (const record of records) {
@@ -64,7 +80,7 @@ function installMarks({ watched, takeOver }) {
       const nodes = record.type === 'characterData' ? [record.target] : record.addedNodes;
       for (const node of nodes) {
         const text = node.textContent ?? '';
-        for (const [name, wanted] of pending) if (text.includes(wanted)) found(name);
+        for (const [name, wanted] of pending) if (text.includes(wanted)) found(name, node);
       }
     }
     checkTakeOver();
