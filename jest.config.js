@@ -14,6 +14,20 @@ const shared = {
   ],
 };
 
+/**
+ * Suites that draw a web file into the DOM with React DOM, not through the
+ * Testing Library. They run in the web project only, where 'react-native' is
+ * react-native-web for every module, as in the web build. In a phone's project
+ * only a mock in the suite makes it so, and the phone's setup then loads
+ * expo's native modules on react-native-web, which warns: as the icon font
+ * loads, and again when jest, tearing the suite down, reads expo's lazily made
+ * globals (such as `fetch`). A log after a suite has ended sets the worker's
+ * exit code to 1, so at the end of the run jest takes the worker for crashed
+ * and starts another in its place, which it force-exits ("A worker process
+ * has failed to exit gracefully") when the two outlast its half-second grace.
+ */
+const drawnWithReactDom = ['/row_parts\\.test\\.'];
+
 /** A phone's project: its platform files, and the icon font loaded up front. */
 const phone = {
   ...shared,
@@ -33,12 +47,17 @@ module.exports = {
   // The first render of a suite loads the whole UI toolkit, which takes a while.
   testTimeout: 20000,
   projects: [
-    { ...phone, displayName: 'ios', preset: 'jest-expo/ios' },
+    {
+      ...phone,
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      testPathIgnorePatterns: ['/node_modules/', ...drawnWithReactDom],
+    },
     {
       ...phone,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testPathIgnorePatterns: onlyOnce,
+      testPathIgnorePatterns: [...onlyOnce, ...drawnWithReactDom],
     },
     {
       ...shared,
@@ -55,8 +74,9 @@ module.exports = {
       // Suites that draw (the .tsx ones) query through the React Native
       // Testing Library, which knows only React Native's own host components;
       // react-native-web draws DOM elements, which it cannot find. The browser
-      // tests (e2e/) drive the web build's screens in Chromium instead.
-      testMatch: ['**/*.test.ts'],
+      // tests (e2e/) drive the web build's screens in Chromium instead. The
+      // suites that draw with React DOM itself run here.
+      testMatch: ['**/*.test.ts', '**/row_parts.test.tsx'],
       testPathIgnorePatterns: [
         ...onlyOnce,
         // Suites of what only a phone does, or that test a phone's and the
