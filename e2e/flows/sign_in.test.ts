@@ -76,6 +76,28 @@ async function signInOverGuestShell(page: Page): Promise<void> {
 }
 
 test.describe('Signing in', () => {
+  test('the shell built behind the Login asks for nothing until a sign-in is accepted', async ({
+    page,
+  }) => {
+    const apiPaths = async () =>
+      (await demoRequests())
+        .map((request) => request.path)
+        .filter((path) => path.startsWith('/api/'));
+    await clearDemoRequests();
+    // Using the form fetches the screens behind it, and the shell is built out of sight.
+    await loginScreen(page).email.fill(DEMO_PLAYER.email);
+    await page.getByRole('tablist', { includeHidden: true }).waitFor({ state: 'attached' });
+    await settle(page);
+    expect(await apiPaths(), 'the hidden shell sent requests').toStrictEqual([]);
+
+    await signIn(page, DEMO_PLAYER.email, 'not-the-password');
+    await expect(page.getByRole('alert')).toHaveText('invalid_credentials');
+    await settle(page);
+    expect(await apiPaths(), 'a refused sign-in started loads').toStrictEqual([
+      '/api/mobile/login',
+    ]);
+  });
+
   test('a refused sign-in shows the backend error text and keeps what was typed', async ({
     page,
   }) => {

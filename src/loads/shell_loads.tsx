@@ -30,8 +30,9 @@ export function newsLoads(api: MobileApi, scope: string): LoadsOf<void, JsonObje
 
 /**
  * Starts a shell's two first loads, Discover's then News's, unless they
- * have been started already: the Login starts them as soon as a sign-in is
- * accepted, and the shell as it is shown.
+ * have been started already: the Login starts them for the shell it opens
+ * (as soon as a sign-in is accepted, or as a guest leaves), and a shell that
+ * nobody opened that way starts its own.
  */
 export function prefetchShellLoads(loads: LoadCache, api: MobileApi, scope: string): void {
   const players = playersLoads(api, scope);
@@ -40,11 +41,16 @@ export function prefetchShellLoads(loads: LoadCache, api: MobileApi, scope: stri
   loads.prefetch(news.keyOf(), news.load());
 }
 
-/** The scope of the Home shell's loads, for its tabs. */
-export const ShellScopeContext = createContext<string | null>(null);
+/**
+ * A Home shell's loads, for its tabs: their scope, and whether the screen
+ * that opened the shell starts the first ones (the tabs then only read them).
+ */
+export type ShellLoads = { scope: string; startedByOpener: boolean };
 
-export function useShellScope(): string {
-  const scope = useContext(ShellScopeContext);
-  if (scope === null) throw new Error('useShellScope must be used inside a Home shell');
-  return scope;
+export const ShellLoadsContext = createContext<ShellLoads | null>(null);
+
+export function useShellLoads(): ShellLoads {
+  const shell = useContext(ShellLoadsContext);
+  if (shell === null) throw new Error('useShellLoads must be used inside a Home shell');
+  return shell;
 }

@@ -24,15 +24,18 @@ const PENDING: LoadSnapshot<never> = { status: 'pending' };
 
 /**
  * A screen's loads, read from the load cache by key. The first, for
- * `firstQuery`, is taken from the cache when it was started ahead (the Login
- * starts a new shell's lists that way), and started as the screen is shown
- * otherwise. `load` starts a newer one, which aborts the one before; only the
- * newest load changes what the screen shows, and leaving the screen ends the
- * one in flight, so a late answer changes nothing.
+ * `firstQuery`, is taken from the cache when it was started ahead, and
+ * started as the screen is shown otherwise; with `firstStartedAhead` the
+ * screen never starts it itself (the Login starts a new shell's lists, and
+ * the browser builds that shell before the sign-in). `load` starts a newer
+ * one, which aborts the one before; only the newest load changes what the
+ * screen shows, and leaving the screen ends the one in flight, so a late
+ * answer changes nothing.
  */
 export function useLoad<Query, Data>(
   { keyOf, load: loadOf }: LoadsOf<Query, Data>,
   firstQuery: NoInfer<Query>,
+  { firstStartedAhead = false }: { firstStartedAhead?: boolean } = {},
 ): LoadState<Data> & { load: (query: Query) => void } {
   const { loads } = useServices();
   const [query, setQuery] = useState(firstQuery);
@@ -44,10 +47,11 @@ export function useLoad<Query, Data>(
 
   // The first load, unless it was started ahead; a key the screen leaves, or
   // the screen itself leaving, ends its load.
+  const startsFirst = !firstStartedAhead;
   useEffect(() => {
-    loads.prefetch(key, loadOf(query));
+    if (startsFirst) loads.prefetch(key, loadOf(query));
     return () => loads.evict(key);
-  }, [loads, key, loadOf, query]);
+  }, [loads, key, loadOf, query, startsFirst]);
 
   const load = useCallback(
     (next: Query) => {

@@ -1,13 +1,4 @@
-import {
-  Activity,
-  Suspense,
-  use,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { Suspense, use, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
@@ -22,7 +13,6 @@ import type { RootStackParamList } from '../routes/params';
 import { afterNextFrame } from './after_next_frame';
 import { LoginScreen } from '../screens/login_screen';
 import { domElement } from '../components/dom_element.web';
-import { keepLaidOut } from '../patches/activity_laid_out.web';
 import { newLoadScope } from '../services/load_cache';
 import { palette } from '../theme';
 import { PAGE_BUILD_METRICS, writtenLoginInPage } from '../web/prerendered_page';
@@ -44,10 +34,13 @@ function FromBundle(props: AppNavigatorProps) {
  * stored sign-in opens the shell. Leaving Login starts the stack on the
  * screen it was leaving for, as the stack's own replace would.
  *
- * Once the bundle is in, the stack with a new Home shell is built out of
- * sight while the visitor fills the form (an `Activity` left hidden: nothing
- * of it is shown, reachable or heard, and none of its effects run), so that
- * signing in only has to show it.
+ * Once the bundle is in, the stack with a new Home shell is built while the
+ * visitor fills the form, in a holder that keeps it out of sight, out of
+ * reach and out of the accessibility tree (`visibility: hidden`), laid out
+ * and with its effects run, so that signing in only has to show it. That
+ * shell starts no request of its own: its first loads are the Login's,
+ * started once a sign-in is accepted (or a guest leaves), in the scope it
+ * was handed.
  */
 export function RootNavigator({ firstScreen, siteBaseUrl, navigationRef }: AppNavigatorProps) {
   const [stackFrom, setStackFrom] = useState<Screen | undefined>(
@@ -57,8 +50,8 @@ export function RootNavigator({ firstScreen, siteBaseUrl, navigationRef }: AppNa
   const [shellScope] = useState(newLoadScope);
   // One element, so that neither the bundle's arrival nor leaving redraws the form.
   const [login] = useState(() => {
-    // Shown in a sync render: the tabs' answers that came in while the shell
-    // was out of sight are drawn before the frame ends, not in the next one.
+    // Shown in a sync render, so that the shell, drawn with its first cards
+    // while out of sight, appears in the very next frame.
     const leave = (screen: Screen) => flushSync(() => setStackFrom(screen));
     return <LoginScreen navigation={{ replace: leave }} shellScope={shellScope} />;
   });
@@ -72,7 +65,11 @@ export function RootNavigator({ firstScreen, siteBaseUrl, navigationRef }: AppNa
   const shellHolder = useRef<View>(null);
   useLayoutEffect(() => {
     const holder = domElement(shellHolder.current);
-    return onLogin && holder !== null ? keepLaidOut(holder) : undefined;
+    if (!onLogin || holder === null) return;
+    holder.style.visibility = 'hidden';
+    return () => {
+      holder.style.removeProperty('visibility');
+    };
   }, [onLogin, stackAhead]);
   // The Login is taken down once the shell's first frame is drawn, not in it.
   const [loginGone, setLoginGone] = useState(!onLogin);
@@ -80,20 +77,21 @@ export function RootNavigator({ firstScreen, siteBaseUrl, navigationRef }: AppNa
   // The Login screen leaves only for the shell, which is what is built ahead.
   const stackScreen = stackFrom ?? 'Home';
   // The same element once shown, so that showing the stack built ahead redraws
-  // only what depends on being out of sight.
+  // nothing of it. Only a shell built for the Login takes the Login's loads;
+  // one opened by a stored sign-in starts its own.
   const stack = useMemo(
     () => (
       // While the bundle arrives the page keeps its colour, as before the first screen.
       <Suspense fallback={<View style={styles.fill} />}>
         <FromBundle
           firstScreen={stackScreen}
-          firstParams={stackScreen === 'Home' ? { loads: shellScope } : undefined}
+          firstParams={firstScreen === 'Login' ? { loads: shellScope } : undefined}
           siteBaseUrl={siteBaseUrl}
           navigationRef={navigationRef}
         />
       </Suspense>
     ),
-    [stackScreen, shellScope, siteBaseUrl, navigationRef],
+    [stackScreen, firstScreen, shellScope, siteBaseUrl, navigationRef],
   );
   return (
     <>
@@ -102,9 +100,7 @@ export function RootNavigator({ firstScreen, siteBaseUrl, navigationRef }: AppNa
         // Over the Login, where the shell is drawn once shown, but invisible
         // until then: the browser lays it out while the form is filled in.
         <View ref={shellHolder} style={styles.shell}>
-          <Activity mode={onLogin ? 'hidden' : 'visible'}>
-            <View style={styles.fill}>{stack}</View>
-          </Activity>
+          <View style={styles.fill}>{stack}</View>
         </View>
       )}
     </>

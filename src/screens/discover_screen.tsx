@@ -10,7 +10,7 @@ import type { JsonObject } from '../services/json/json';
 import { useServices } from '../services/services_context';
 import { textForm } from '../services/json/text_form';
 import { useAppTheme } from '../theme';
-import { playersLoads, useShellScope } from '../loads/shell_loads';
+import { playersLoads, useShellLoads } from '../loads/shell_loads';
 import { useLoad } from '../loads/use_load';
 import { useReturnFocus } from '../routes/return_focus';
 
@@ -23,11 +23,12 @@ export function DiscoverScreen({ navigation }: HomeTabProps<'Discover'>) {
   const keepSearchText = useCallback((text: string) => {
     searchText.current = text;
   }, []);
-  const scope = useShellScope();
+  const { scope, startedByOpener } = useShellLoads();
   const players = useMemo(() => playersLoads(api, scope), [api, scope]);
   // Loads may overlap (a search while one runs); only the newest one counts.
   // The first one, for the full list, was started with the shell.
-  const { loading, errorText, data: playerList = NO_PLAYERS, load } = useLoad(players, '');
+  const list = useLoad(players, '', { firstStartedAhead: startedByOpener });
+  const { loading, errorText, data: playerList = NO_PLAYERS, load } = list;
 
   const refresh = useCallback(() => load(searchText.current.trim()), [load]);
   const retry = useCallback(() => load(''), [load]);

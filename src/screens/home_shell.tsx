@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useState,
   type ReactNode,
 } from 'react';
@@ -22,7 +23,7 @@ import { ClubScreen } from './club_screen';
 import { DiscoverScreen } from './discover_screen';
 import { MoreScreen } from './more_screen';
 import { NewsScreen } from './news_screen';
-import { prefetchShellLoads, ShellScopeContext } from '../loads/shell_loads';
+import { prefetchShellLoads, ShellLoadsContext } from '../loads/shell_loads';
 import { ShellRedrawContext } from '../routes/tab_selections';
 import { useServices } from '../services/services_context';
 
@@ -75,15 +76,18 @@ function tabScreen<Name extends HomeTabName>(name: Name) {
  * keeps its list, search text and scroll position across tab changes.
  */
 export function HomeShell({ route }: RootStackProps<'Home'>) {
-  // The lists' first loads, in the scope of the screen that opened the shell
-  // (the Login starts them as soon as a sign-in is accepted) or of the shell's
-  // own; both start as the shell is shown, and end with it.
+  // The lists' first loads, in the scope of the screen that opened the shell,
+  // which starts them (the Login, as soon as a sign-in is accepted), or in the
+  // shell's own, started as it is shown; they end with the shell.
   const { api, loads } = useServices();
-  const scope = route.params?.loads ?? route.key;
+  const handed = route.params?.loads;
+  const scope = handed ?? route.key;
+  const startedByOpener = handed !== undefined;
   useLayoutEffect(() => {
-    prefetchShellLoads(loads, api, scope);
+    if (!startedByOpener) prefetchShellLoads(loads, api, scope);
     return () => loads.evictScope(scope);
-  }, [loads, api, scope]);
+  }, [loads, api, scope, startedByOpener]);
+  const shellLoads = useMemo(() => ({ scope, startedByOpener }), [scope, startedByOpener]);
   // Discover is drawn first, alone; the three hidden tabs are built in the
   // low-priority render that follows at once, which an answer to draw
   // interrupts. A tab selection before that builds them at once.
@@ -95,7 +99,7 @@ export function HomeShell({ route }: RootStackProps<'Home'>) {
     setRedraw((count) => count + 1);
   }, []);
   return (
-    <ShellScopeContext value={scope}>
+    <ShellLoadsContext value={shellLoads}>
       <ShellRedrawContext.Provider value={redraw}>
         <Tab.Navigator
           backBehavior="none"
@@ -111,6 +115,6 @@ export function HomeShell({ route }: RootStackProps<'Home'>) {
           {HOME_TABS.map(tabScreen)}
         </Tab.Navigator>
       </ShellRedrawContext.Provider>
-    </ShellScopeContext>
+    </ShellLoadsContext>
   );
 }

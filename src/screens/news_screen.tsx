@@ -10,16 +10,16 @@ import { useServices, type Services } from '../services/services_context';
 import { textForm } from '../services/json/text_form';
 import { TRANSFERS_PATH } from '../services/links/web_links';
 import { palette } from '../theme';
-import { newsLoads, useShellScope } from '../loads/shell_loads';
+import { newsLoads, useShellLoads } from '../loads/shell_loads';
 import { useLoad } from '../loads/use_load';
 
 /** The platform's news feed; a tap on an item opens its article in the browser. */
 export function NewsScreen() {
   const { api, openLink } = useServices();
-  const scope = useShellScope();
+  const { scope, startedByOpener } = useShellLoads();
   const news = useMemo(() => newsLoads(api, scope), [api, scope]);
   // The first load was started with the shell, with Discover's.
-  const { load, ...state } = useLoad(news, undefined);
+  const { load, ...state } = useLoad(news, undefined, { firstStartedAhead: startedByOpener });
   // The shell opens on Discover, so News is out of sight: what its answers
   // bring is drawn in a low-priority render after the frame that shows them
   // arrived, never in the frame of Discover's first cards.

@@ -23,7 +23,7 @@ function manualLoads() {
   return { started, loads };
 }
 
-function renderLoad(cache = new LoadCache(), manual = manualLoads()) {
+function renderLoad(cache = new LoadCache(), manual = manualLoads(), firstStartedAhead = false) {
   const services = { loads: cache } as unknown as Services;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ServicesProvider services={services}>{children}</ServicesProvider>
@@ -31,7 +31,9 @@ function renderLoad(cache = new LoadCache(), manual = manualLoads()) {
   const states: unknown[] = [];
   const hook = renderHook(
     () => {
-      const { loading, errorText, data, load } = useLoad(manual.loads, 'first');
+      const { loading, errorText, data, load } = useLoad(manual.loads, 'first', {
+        firstStartedAhead,
+      });
       states.push({ loading, errorText, data });
       return { loading, errorText, data, load };
     },
@@ -54,6 +56,19 @@ describe('useLoad', () => {
     const { started, state } = renderLoad();
     expect(started.map((load) => load.query)).toEqual(['first']);
     expect(state()).toEqual({ loading: true, errorText: undefined, data: undefined });
+  });
+
+  it('leaves a first load started ahead to whoever starts it, and reads it once started', async () => {
+    const cache = new LoadCache();
+    const manual = manualLoads();
+    const { started, state } = renderLoad(cache, manual, true);
+    expect(started).toEqual([]);
+    expect(state()).toEqual({ loading: true, errorText: undefined, data: undefined });
+
+    act(() => cache.prefetch(manual.loads.keyOf('first'), manual.loads.load('first')));
+    expect(started.map((load) => load.query)).toEqual(['first']);
+    await act(async () => started[0]!.outcome.resolve('ahead'));
+    expect(state()).toEqual({ loading: false, errorText: undefined, data: 'ahead' });
   });
 
   it('shows the data, then keeps it behind a failure until a load succeeds', async () => {
