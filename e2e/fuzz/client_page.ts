@@ -5,7 +5,7 @@ import { ApiClient } from '../../src/services/api_client';
 import { AuthStore } from '../../src/services/auth_store';
 import { failureText } from '../../src/services/json/text_form';
 import { MemoryCredentialStore, MemoryKeyValueStore } from '../../src/test_support/memory_stores';
-import { callClient } from '../../src/test_support/fuzz/client_call';
+import { callClient, callOperation } from '../../src/test_support/fuzz/client_call';
 import type { ApiCall, CallOutcome } from './api_page_types';
 
 type Pending = { outcome: CallOutcome };
@@ -23,19 +23,6 @@ function clientFor(call: ApiCall): ApiClient {
   return new ApiClient(store, call.siteUrl);
 }
 
-function request(api: ApiClient, call: ApiCall): Promise<unknown> {
-  switch (call.operation) {
-    case 'login':
-      return api.login('page@example.com', 'pw-page-3Kd');
-    case 'players':
-      return api.players('q');
-    case 'player':
-      return api.player('p');
-    case 'news':
-      return api.news();
-  }
-}
-
 const apiPage = {
   /** One generated fuzz case's call, judged in the test. */
   callClient,
@@ -43,7 +30,7 @@ const apiPage = {
   start(name: string, call: ApiCall): void {
     const pending: Pending = { outcome: { state: 'pending' } };
     calls.set(name, pending);
-    request(clientFor(call), call).then(
+    callOperation(clientFor(call), call.operation, 'page@example.com', 'pw-page-3Kd').then(
       () => {
         pending.outcome = { state: 'result' };
       },

@@ -4,7 +4,7 @@ import { JsonShapeError } from '../../services/json/json';
 import { failureText } from '../../services/json/text_form';
 import { TransportFailure } from '../../services/transport/transport_failure';
 import { MemoryCredentialStore, MemoryKeyValueStore } from '../memory_stores';
-import { FUZZ_MAX_BODY, type FailureKind } from './api_cases';
+import { FUZZ_MAX_BODY, type FailureKind, type Operation } from './api_cases';
 import {
   HANG_GRACE_MS,
   HELD_TOKEN,
@@ -15,6 +15,25 @@ import {
 
 // The client's side of a fuzz case, with no server in reach: the same code
 // runs under jest and, bundled, inside a browser page.
+
+/** One request of the client's API; a sign-in with the given account. */
+export function callOperation(
+  api: ApiClient,
+  operation: Operation,
+  email: string,
+  password: string,
+): Promise<unknown> {
+  switch (operation) {
+    case 'login':
+      return api.login(email, password);
+    case 'players':
+      return api.players('q');
+    case 'player':
+      return api.player('p');
+    case 'news':
+      return api.news();
+  }
+}
 
 /** Makes the call on a fresh client and fresh stores, and reads what it left behind. */
 export async function callClient(call: ClientCall): Promise<Observed> {
@@ -27,18 +46,7 @@ export async function callClient(call: ClientCall): Promise<Observed> {
     maxBodyBytes: FUZZ_MAX_BODY,
   });
 
-  const made = (() => {
-    switch (call.operation) {
-      case 'login':
-        return api.login('fuzz@example.com', PASSWORD);
-      case 'players':
-        return api.players('q');
-      case 'player':
-        return api.player('p');
-      case 'news':
-        return api.news();
-    }
-  })();
+  const made = callOperation(api, call.operation, 'fuzz@example.com', PASSWORD);
   const limitMs = call.capMs + HANG_GRACE_MS;
   const settled = await settleWithin(made, limitMs);
   if (settled === 'hang')
