@@ -6,6 +6,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { ApiClient } from './services/api_client';
 import { AuthStore } from './services/auth_store';
 import { siteBaseUrl } from './services/site';
+import { createPlatformExchange } from './services/transport/platform_exchange';
 import { createPlatformStores, type DeviceStores } from './services/storage/platform_stores';
 import { restoreSignIn } from './start/restore_sign_in';
 import { startRoot } from './start/start_root';
@@ -14,15 +15,17 @@ export { AppRoot, type RootServices } from './start/app_root';
 
 /**
  * Restores the stored sign-in, then creates the app's one AuthStore and one
- * ApiClient. `stores` are the device's stores, made once and handed on whole.
+ * ApiClient, which runs its requests the platform's way (in the browser, in a
+ * worker). `stores` are the device's stores, made once and handed on whole.
  */
 export async function startServices(
   stores: DeviceStores = createPlatformStores(),
   baseUrl = siteBaseUrl,
 ): Promise<{ api: ApiClient; store: AuthStore }> {
   const store = new AuthStore(stores);
+  const runExchange = createPlatformExchange();
   await restoreSignIn(store);
-  return { api: new ApiClient(store, baseUrl), store };
+  return { api: new ApiClient(store, baseUrl, {}, runExchange), store };
 }
 
 /** Hides the platform's splash the first time it is called and never again. */

@@ -145,17 +145,33 @@ export function longestTask(page, from, to) {
 }
 
 /** Resource timing entries whose URL path starts with the prefix. */
-export function resourceTimings(page, prefix) {
-  return page.evaluate(
-    (start) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => new URL(entry.name).pathname.startsWith(start))
-        .map((entry) => ({
-          path: new URL(entry.name).pathname,
-          startTime: entry.startTime,
-          responseEnd: entry.responseEnd,
-        })),
-    prefix,
-  );
+export async function resourceTimings(page, prefix) {
+  // The browser build makes its API requests from a worker, whose clock
+  // starts at its own time origin: its times are moved onto the page's.
+  const read = (start) => ({
+    origin: performance.timeOrigin,
+    entries: performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.startsWith(start))
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        startTime: entry.startTime,
+        responseEnd: entry.responseEnd,
+      })),
+  });
+  const own = await page.evaluate(read, prefix);
+  const timings = [...own.entries];
+  for (const worker of page.workers()) {
+    const theirs = await worker.evaluate(read, prefix).catch(() => undefined);
+    if (theirs === undefined) continue;
+    const shift = theirs.origin - own.origin;
+    for (const entry of theirs.entries) {
+      timings.push({
+        path: entry.path,
+        startTime: entry.startTime + shift,
+        responseEnd: entry.responseEnd + shift,
+      });
+    }
+  }
+  return timings.sort((a, b) => a.startTime - b.startTime);
 }

@@ -2,7 +2,7 @@
 import type { ElementHandle, Locator, Page } from '@playwright/test';
 
 import { expectShell, listScrollTop, playerCard, sameBefore, signIn } from '../support/app';
-import { newTabOpenedBy, textLines } from '../support/browser';
+import { newTabOpenedBy, openApp, textLines } from '../support/browser';
 import {
   apiPlayers,
   apiRequest,
@@ -13,6 +13,7 @@ import {
   type DemoRecord,
 } from '../support/demo';
 import { siteUrl } from '../support/env';
+import { holdRequests } from '../support/held_requests';
 import { expect, expectTruthy, test } from '../support/test';
 
 const PLAYERS = '/api/mobile/players';
@@ -242,27 +243,43 @@ test.describe('A failed list load', () => {
   });
 });
 
-test.describe('A list answer read on the page', () => {
-  /** The answer paths the page has fetched, from its own record of requests. */
-  async function pageFetches(page: Page): Promise<string[]> {
-    return page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+test.describe('List answers fetched by the exchange worker', () => {
+  /** The API paths fetched by the page itself, and by its workers, from their own records. */
+  async function fetches(page: Page): Promise<{ onPage: string[]; inWorkers: string[] }> {
+    const paths = () =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.startsWith('/api/'));
+    // A worker the app has given up and ended has nothing more to tell.
+    const inWorkers = await Promise.all(
+      page.workers().map((worker) => worker.evaluate(paths).catch(() => [])),
     );
+    return { onPage: await page.evaluate(paths), inWorkers: inWorkers.flat() };
   }
 
-  test("brings the list without a worker, and a dropped connection shows fetch's own error", async ({
-    page,
-  }) => {
-    const players = await signedInOnDiscover(page);
-    await searchField(page).fill('');
-    await searchButton(page).click();
-    await expect
-      .poll(() => pageFetches(page), { message: 'the page fetched no list' })
-      .toContain(PLAYERS);
-    await cardOf(page, players, 0).waitFor();
-    expect(page.workers(), 'the app started a worker').toHaveLength(0);
+  const fetchedBy = async (page: Page, where: 'onPage' | 'inWorkers') =>
+    (await fetches(page))[where].filter((path) => path === PLAYERS).length;
 
-    // A dropped connection fails the page's fetch; the screen shows fetch's own error.
+  /** Searches for what the field holds and waits for the first of the players found. */
+  async function searchShows(page: Page, query: string): Promise<void> {
+    const found = await apiPlayers(query);
+    await searchField(page).fill(query);
+    await searchButton(page).click();
+    await cardOf(page, found, 0).waitFor();
+  }
+
+  test("bring the list, and a dropped connection shows fetch's own error", async ({ page }) => {
+    const players = await signedInOnDiscover(page);
+    const onPageBefore = await fetchedBy(page, 'onPage');
+    await searchShows(page, '');
+    await expect
+      .poll(() => fetchedBy(page, 'inWorkers'), { message: 'no worker fetched the list' })
+      .toBeGreaterThan(0);
+    expect(await fetchedBy(page, 'onPage'), 'the page fetched the list itself').toBe(onPageBefore);
+    expect(page.workers(), 'the app runs one worker').toHaveLength(1);
+
+    // A dropped connection fails the worker's fetch; the screen shows fetch's own error.
     await forceFailures({ players: 'drop' });
     await searchButton(page).click();
     await page.getByText('TypeError: Failed to fetch', { exact: true }).waitFor();
@@ -271,16 +288,50 @@ test.describe('A list answer read on the page', () => {
     await cardOf(page, players, 0).waitFor();
   });
 
+  test('leave the page to fetch them itself when the worker cannot load', async ({ context }) => {
+    await context.route(/\/exchange_worker-[^/]*\.js$/, (route) => route.fulfill({ status: 404 }));
+    const page = await openApp(context);
+    await signedInOnDiscover(page);
+    const onPageBefore = await fetchedBy(page, 'onPage');
+    await searchShows(page, 'nakamori');
+    expect(await fetchedBy(page, 'onPage')).toBe(onPageBefore + 1);
+    expect(await fetchedBy(page, 'inWorkers')).toBe(0);
+  });
+
+  test('go from the page within moments once the worker stops answering', async ({ page }) => {
+    await signedInOnDiscover(page);
+    await searchShows(page, '');
+    const [worker] = page.workers();
+    expectTruthy(worker, 'the app runs no worker');
+    const onPageBefore = await fetchedBy(page, 'onPage');
+    const held = await holdRequests(page, (path) => path === PLAYERS);
+    const found = await apiPlayers('nakamori');
+    await searchField(page).fill('nakamori');
+    await searchButton(page).click();
+    await held.first;
+    // The worker's thread is stuck (far past the time the page waits for it) while it holds the request.
+    void worker
+      .evaluate(() => {
+        const end = Date.now() + 30_000;
+        while (Date.now() < end);
+      })
+      .catch(() => {});
+    await held.release();
+    // Sent again from the page, well inside the request's 60-second cap.
+    await cardOf(page, found, 0).waitFor({ timeout: 10_000 });
+    expect(await fetchedBy(page, 'onPage')).toBe(onPageBefore + 1);
+  });
+
   test('reads a long list, every number as the backend wrote it', async ({ page }) => {
     await signedInOnDiscover(page);
-    const fetchedBefore = (await pageFetches(page)).filter((path) => path === PLAYERS).length;
+    const fetchedBefore = await fetchedBy(page, 'inWorkers');
     await forceFailures({ players: 'long' });
     const players = await apiPlayers();
     expect(players).toHaveLength(2000);
     await searchButton(page).click();
     await expect
-      .poll(async () => (await pageFetches(page)).filter((path) => path === PLAYERS).length, {
-        message: 'the page did not fetch the long list',
+      .poll(() => fetchedBy(page, 'inWorkers'), {
+        message: 'the worker did not fetch the long list',
       })
       .toBeGreaterThan(fetchedBefore);
 

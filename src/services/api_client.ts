@@ -9,7 +9,12 @@ import {
 } from './json/json';
 import { textForm } from './json/text_form';
 import { decodeBody } from './transport/body_decoding';
-import { DEFAULT_LIMITS, exchange, type TransportLimits } from './transport/http_exchange';
+import {
+  DEFAULT_LIMITS,
+  exchange,
+  type Exchange,
+  type TransportLimits,
+} from './transport/http_exchange';
 
 export { ApiException } from './api_exception';
 export { TransportFailure } from './transport/transport_failure';
@@ -48,6 +53,8 @@ export class ApiClient {
     readonly siteBaseUrl: string,
     /** Tests shorten the caps; the app keeps the defaults. */
     limits: Partial<TransportLimits> = {},
+    /** How each request is run: the platform's way in the app (platform_exchange). */
+    private readonly runExchange: Exchange = exchange,
   ) {
     this.limits = { ...DEFAULT_LIMITS, ...limits };
   }
@@ -155,7 +162,7 @@ export class ApiClient {
     body?: string,
     signal?: AbortSignal,
   ): Promise<Answer> {
-    const answer = await exchange(
+    const answer = await this.runExchange(
       // Only the sign-in has a body, and its password stays with the site.
       { method, url, headers: this.headers(), body, sameOriginOnly: body !== undefined },
       this.limits,

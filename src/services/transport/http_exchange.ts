@@ -38,6 +38,13 @@ export type HttpRequest = {
 
 export type HttpAnswer = { status: number; contentType: string | null; bytes: Uint8Array };
 
+/** A way to run one exchange: `exchange` itself, or the browser build's worker (platform_exchange). */
+export type Exchange = (
+  request: HttpRequest,
+  limits: TransportLimits,
+  signal?: AbortSignal,
+) => Promise<HttpAnswer>;
+
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 /**
