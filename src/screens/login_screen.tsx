@@ -126,14 +126,14 @@ function SignInActions({
   });
 
   // The shell's first requests leave now (unless they already have), not once
-  // the shell is drawn; it opens once its players answer is in, or soon after.
+  // the shell is drawn; it opens once its players answer is in (in the frame
+  // that draws its first cards), or soon after.
   function openShell() {
     prefetchShellLoads(loads, api, scope);
     const open = () => {
       if (stillShown()) navigation.replace('Home', { loads: scope });
     };
-    if (SHELL_OPEN_WAIT_MS === 0) open();
-    else void loads.settled(playersKey(scope, ''), SHELL_OPEN_WAIT_MS).then(open);
+    loads.settled(playersKey(scope, ''), SHELL_OPEN_WAIT_MS, open);
   }
 
   return (

@@ -13,7 +13,6 @@ export type LoadSnapshot<Data> =
 type Entry = {
   snapshot: LoadSnapshot<unknown>;
   controller: AbortController;
-  settled: Promise<void>;
 };
 
 /**
@@ -42,14 +41,13 @@ export class LoadCache {
     const entry: Entry = {
       snapshot: kept === undefined ? { status: 'pending' } : { status: 'pending', kept },
       controller,
-      settled: Promise.resolve(),
     };
     const settle = (snapshot: LoadSnapshot<unknown>) => {
       if (this.entries.get(key) !== entry) return;
       entry.snapshot = snapshot;
       this.notify(key);
     };
-    entry.settled = load(controller.signal).then(
+    void load(controller.signal).then(
       (data) => settle({ status: 'done', data }),
       (failure: unknown) => settle({ status: 'failed', failure, kept }),
     );
@@ -73,18 +71,27 @@ export class LoadCache {
     };
   }
 
-  /** Settles once the key's load has ended, or after `ms` at most; at once without a load. */
-  settled(key: string, ms: number): Promise<void> {
+  /**
+   * Calls `then` once the key's load has ended (or the key has been evicted
+   * or loaded anew), or after `ms` at most; at once when the key has no load
+   * in flight or `ms` is 0. It is called right after the key's readers are
+   * told of the end, in the same turn, so that what `then` changes is drawn
+   * in the same frame as their change.
+   */
+  settled(key: string, ms: number, then: () => void): void {
     const entry = this.entries.get(key);
     if (entry === undefined || entry.snapshot.status !== 'pending' || ms <= 0) {
-      return Promise.resolve();
+      then();
+      return;
     }
-    return new Promise((resolve) => {
-      const timer = setTimeout(resolve, ms);
-      void entry.settled.then(() => {
-        clearTimeout(timer);
-        resolve();
-      });
+    const end = () => {
+      clearTimeout(timer);
+      unsubscribe();
+      then();
+    };
+    const timer = setTimeout(end, ms);
+    const unsubscribe = this.subscribe(key, () => {
+      if (this.entries.get(key) !== entry || entry.snapshot.status !== 'pending') end();
     });
   }
 

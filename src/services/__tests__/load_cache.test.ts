@@ -19,6 +19,10 @@ function manualLoad() {
 const aborted = (calls: { signal: AbortSignal | undefined }[]) =>
   calls.map((call) => call.signal?.aborted);
 
+/** Resolves once `settled` calls back. */
+const settledIn = (cache: LoadCache, key: string, ms = 1000) =>
+  new Promise<void>((resolve) => cache.settled(key, ms, resolve));
+
 describe('LoadCache', () => {
   it('starts a prefetched key once, however often it is prefetched, and hands its answer to readers', async () => {
     const cache = new LoadCache();
@@ -31,7 +35,7 @@ describe('LoadCache', () => {
     expect(cache.read('s1/news')).toEqual({ status: 'pending' });
 
     started[0]!.outcome.resolve('answer');
-    await cache.settled('s1/news', 1000);
+    await settledIn(cache, 's1/news');
     expect(cache.read('s1/news')).toEqual({ status: 'done', data: 'answer' });
     expect(seen).toHaveBeenCalledTimes(2);
   });
@@ -46,7 +50,7 @@ describe('LoadCache', () => {
 
     started[0]!.outcome.resolve('late');
     started[1]!.outcome.reject(new Error('players_failed'));
-    await cache.settled('s1/players?q=', 1000);
+    await settledIn(cache, 's1/players?q=');
     expect(cache.read('s1/players?q=')).toEqual({
       status: 'failed',
       failure: new Error('players_failed'),
@@ -73,27 +77,47 @@ describe('LoadCache', () => {
     afterEach(() => jest.useRealTimers());
 
     it.each([
-      ['the answer comes first', true],
-      ['the wait runs out first', false],
-    ])('settles when %s', async (_case, answered) => {
+      ['the answer comes first', 'answer'],
+      ['the wait runs out first', 'time'],
+      ['the key is evicted', 'evict'],
+    ])('calls back once, when %s', async (_case, how) => {
       const cache = new LoadCache();
       const { started, load } = manualLoad();
       cache.prefetch('s1/news', load);
       const done = jest.fn();
-      void cache.settled('s1/news', 100).then(done);
-      if (answered) started[0]!.outcome.resolve('answer');
+      cache.settled('s1/news', 100, done);
+      expect(done).not.toHaveBeenCalled();
+      if (how === 'answer') started[0]!.outcome.resolve('answer');
+      else if (how === 'evict') cache.evict('s1/news');
       else jest.advanceTimersByTime(100);
+      await jest.advanceTimersByTimeAsync(200);
+      expect(done).toHaveBeenCalledTimes(1);
+    });
+
+    it("calls back in the turn the key's readers are told, before anything queued by them", async () => {
+      const cache = new LoadCache();
+      const { started, load } = manualLoad();
+      cache.prefetch('s1/news', load);
+      const order: string[] = [];
+      cache.subscribe('s1/news', () => {
+        order.push('reader told');
+        void Promise.resolve().then(() => order.push('queued by the reader'));
+      });
+      cache.settled('s1/news', 100, () => order.push('settled'));
+      started[0]!.outcome.resolve('answer');
       await jest.advanceTimersByTimeAsync(0);
-      expect(done).toHaveBeenCalled();
+      expect(order).toEqual(['reader told', 'settled', 'queued by the reader']);
     });
 
     it.each([
       ['a key with no load', undefined],
       ['no wait', 0],
-    ])('settles at once for %s', async (_case, ms) => {
+    ])('calls back at once for %s', (_case, ms) => {
       const cache = new LoadCache();
       if (ms === 0) cache.prefetch('s1/news', manualLoad().load);
-      await expect(cache.settled('s1/news', ms ?? 100)).resolves.toBeUndefined();
+      const done = jest.fn();
+      cache.settled('s1/news', ms ?? 100, done);
+      expect(done).toHaveBeenCalledTimes(1);
     });
   });
 });
@@ -110,7 +134,7 @@ describe("a shell's first loads", () => {
     expect(api.playersCalls.map((call) => call.query)).toEqual(['', '']);
 
     api.playersCalls[0]!.outcome.resolve([{ name: 'Ada' }, 'not a record']);
-    await cache.settled(playersKey('s1', ''), 1000);
+    await settledIn(cache, playersKey('s1', ''));
     expect(cache.read(playersKey('s1', ''))).toEqual({ status: 'done', data: [{ name: 'Ada' }] });
   });
 });
