@@ -2,6 +2,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { Operation } from '../../test_support/fuzz/api_cases';
+import { callOperation } from '../../test_support/fuzz/client_call';
 import { MemoryCredentialStore, MemoryKeyValueStore } from '../../test_support/memory_stores';
 import { ApiClient, ApiException } from '../api_client';
 import { AuthStore, AuthUser, TOKEN_KEY, USER_KEYS } from '../auth_store';
@@ -96,21 +98,9 @@ beforeEach(() => {
   api = new ApiClient(store, site);
 });
 
-type Operation = 'login' | 'players' | 'player' | 'news';
 const OPERATIONS: Operation[] = ['login', 'players', 'player', 'news'];
 
-function call(operation: Operation): Promise<unknown> {
-  switch (operation) {
-    case 'login':
-      return api.login('ana@example.com', 'secret');
-    case 'players':
-      return api.players('');
-    case 'player':
-      return api.player('ana');
-    case 'news':
-      return api.news();
-  }
-}
+const call = (operation: Operation) => callOperation(api, operation, 'ana@example.com', 'secret');
 
 /** The failure a call ends with; fails the test when the call succeeds. */
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
